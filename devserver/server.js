@@ -1,0 +1,34 @@
+import http from 'node:http';
+import { createApi } from './api.js';
+import { staticApp, staticFolder } from './static_files.js';
+
+export const API_PREFIX = '/mirvan/webapi/';
+export const E2E_PREFIX = '/__e2e__/';
+
+/**
+ * One loopback server for the built app and the stand-in API. With `e2eDir`, the test suite's
+ * own pages are served under "/__e2e__/"; the shipped app never links to them.
+ */
+export function createDevServer({ distDir, e2eDir = null, api = createApi() }) {
+  const app = staticApp(distDir);
+  const e2e = e2eDir ? staticFolder(e2eDir) : null;
+  const server = http.createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      if (url.pathname.startsWith(API_PREFIX) || url.pathname.startsWith('/__devserver__/')) {
+        await api.handle(req, res, url);
+      } else if (e2e && url.pathname.startsWith(E2E_PREFIX)) {
+        await e2e(req, res, url.pathname.slice(E2E_PREFIX.length - 1));
+      } else if (req.method === 'GET' || req.method === 'HEAD') {
+        await app(req, res, url.pathname);
+      } else {
+        res.writeHead(405).end();
+      }
+    } catch (error) {
+      console.error('devserver:', error);
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('devserver error');
+    }
+  });
+  return { server, api };
+}

@@ -1,0 +1,2 @@
+/** A phone number was bound to the account. */
+export class BindPhoneNumSuccessEvent {}

@@ -1,0 +1,2 @@
+/** The configuration or the user's settings changed. */
+export class ConfigChangedEvent {}

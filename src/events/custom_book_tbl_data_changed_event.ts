@@ -1,0 +1,2 @@
+/** Rows of the current custom book table changed. */
+export class CustomBookTblDataChangedEvent {}

@@ -1,0 +1,2 @@
+/** The main page has loaded its initial data. */
+export class LoadAppInitDataSuccessEvent {}

@@ -1,0 +1,2 @@
+/** The main drawer was closed and disposed. */
+export class OnMainDrawerDisposedEvent {}

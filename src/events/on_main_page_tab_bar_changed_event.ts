@@ -1,0 +1,2 @@
+/** The main page's tab changed. */
+export class OnMainPageTabBarChangedEvent {}

@@ -1,0 +1,2 @@
+/** The user opened the main drawer with its toggle. */
+export class OnOpenMainPageDrawerClickEvent {}

@@ -1,0 +1,2 @@
+/** Rows of the current word table changed. */
+export class WordTblDataChangedEvent {}

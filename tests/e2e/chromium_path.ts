@@ -1,0 +1,26 @@
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+
+/** Debian's chromium, found in CHROMIUM_PATH or on PATH; a clear error when it is missing. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    accessSync(fromEnv, constants.X_OK);
+    return fromEnv;
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  throw new Error(
+    'The browser tests need Chromium, and none was found on PATH or in CHROMIUM_PATH. ' +
+      'Install it (Debian: "sudo apt-get install -y chromium fonts-noto-cjk") or set CHROMIUM_PATH.',
+  );
+}

@@ -1,0 +1,3 @@
+export function TextUtilProbe(): string {
+  return 'ready';
+}
