@@ -10,12 +10,13 @@ const { values } = parseArgs({
     port: { type: 'string', default: process.env.PORT ?? '4173' },
     dist: { type: 'string', default: path.join(here, '..', 'dist') },
     e2e: { type: 'boolean', default: false },
+    'e2e-dir': { type: 'string' },
   },
 });
 
 const { server } = createDevServer({
   distDir: values.dist,
-  e2eDir: values.e2e ? path.join(here, '..', 'dist-e2e') : null,
+  e2eDir: values['e2e-dir'] ?? (values.e2e ? path.join(here, '..', 'dist-e2e') : null),
 });
 server.listen(Number(values.port), values.host, () => {
   const { address, port } = server.address();

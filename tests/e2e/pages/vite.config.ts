@@ -25,7 +25,9 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
-    outDir: fileURLToPath(new URL('../../../dist-e2e', import.meta.url)),
+    outDir: process.env.E2E_PAGES_DIST
+      ? fileURLToPath(new URL(`../../../${process.env.E2E_PAGES_DIST}`, import.meta.url))
+      : fileURLToPath(new URL('../../../dist-e2e', import.meta.url)),
     emptyOutDir: true,
     rollupOptions: { input: pages },
   },
