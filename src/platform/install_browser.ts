@@ -1,3 +1,5 @@
+import { analyticsSeam } from './analytics';
+import { BrowserAnalyticsService } from './analytics/browser';
 import { appearanceSeam } from './appearance';
 import { BrowserAppearanceSource } from './appearance/browser';
 import { lifecycleSeam } from './lifecycle';
@@ -9,5 +11,6 @@ import { BrowserViewportSource } from './viewport/browser';
 export function installBrowserPlatform(): void {
   lifecycleSeam.install(new BrowserLifecycleSource());
   viewportSeam.install(new BrowserViewportSource());
+  analyticsSeam.install(new BrowserAnalyticsService());
   appearanceSeam.install(new BrowserAppearanceSource());
 }

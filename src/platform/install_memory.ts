@@ -1,3 +1,5 @@
+import { analyticsSeam } from './analytics';
+import { MemoryAnalyticsService } from './analytics/memory';
 import { appearanceSeam } from './appearance';
 import { MemoryAppearanceSource } from './appearance/memory';
 import { lifecycleSeam } from './lifecycle';
@@ -9,5 +11,6 @@ import { MemoryViewportSource } from './viewport/memory';
 export function installMemoryPlatform(): void {
   lifecycleSeam.install(new MemoryLifecycleSource());
   viewportSeam.install(new MemoryViewportSource());
+  analyticsSeam.install(new MemoryAnalyticsService());
   appearanceSeam.install(new MemoryAppearanceSource());
 }
