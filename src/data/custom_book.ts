@@ -1,0 +1,157 @@
+// A custom word book as the app holds it: the fields of its table row, with a title.
+import {
+  type JsonObject,
+  jsonBool,
+  jsonInt,
+  jsonString,
+  RecordSchema,
+  type RecordValues,
+} from '../http/response/json_record';
+
+/** The twenty spare text fields of book and word rows; nothing sets them, every conversion carries them. */
+export const extFieldsSpec = {
+  ext1: jsonString,
+  ext2: jsonString,
+  ext3: jsonString,
+  ext4: jsonString,
+  ext5: jsonString,
+  ext6: jsonString,
+  ext7: jsonString,
+  ext8: jsonString,
+  ext9: jsonString,
+  ext10: jsonString,
+  ext11: jsonString,
+  ext12: jsonString,
+  ext13: jsonString,
+  ext14: jsonString,
+  ext15: jsonString,
+  ext16: jsonString,
+  ext17: jsonString,
+  ext18: jsonString,
+  ext19: jsonString,
+  ext20: jsonString,
+};
+
+export type ExtFields = RecordValues<typeof extFieldsSpec>;
+
+export const extFieldNames = Object.keys(extFieldsSpec) as (keyof ExtFields)[];
+
+/** A flag column holds 1 for true; 0, null or any other value is false. */
+export function flagFromColumn(value: number | null | undefined): boolean {
+  return value === 1;
+}
+
+export function flagToColumn(value: boolean | null | undefined): number {
+  return value === true ? 1 : 0;
+}
+
+/** The columns of a custom book row, by column name (what the book table stores and reads). */
+export interface CustomBookPOFields extends ExtFields {
+  local_id: number | null;
+  uuid: string | null;
+  server_id: string | null;
+  version: number | null;
+  create_time: number | null;
+  modify_time: number | null;
+  is_delete: number | null;
+  is_submit: number | null;
+  title: string | null;
+}
+
+const customBookSpec = {
+  localId: jsonInt,
+  uuid: jsonString,
+  serverId: jsonString,
+  version: jsonInt,
+  createTime: jsonInt,
+  modifyTime: jsonInt,
+  isDelete: jsonBool,
+  isSubmit: jsonBool,
+  title: jsonString,
+  ...extFieldsSpec,
+};
+
+export type CustomBookFields = RecordValues<typeof customBookSpec>;
+
+const customBookSchema = new RecordSchema('CustomBook', customBookSpec, (v) => new CustomBook(v));
+
+export class CustomBook {
+  localId: number | null = null;
+  uuid: string | null = null;
+  serverId: string | null = null;
+  version: number | null = null;
+  createTime: number | null = null;
+  modifyTime: number | null = null;
+  isDelete: boolean | null = null;
+  isSubmit: boolean | null = null;
+  title: string | null = null;
+  ext1: string | null = null;
+  ext2: string | null = null;
+  ext3: string | null = null;
+  ext4: string | null = null;
+  ext5: string | null = null;
+  ext6: string | null = null;
+  ext7: string | null = null;
+  ext8: string | null = null;
+  ext9: string | null = null;
+  ext10: string | null = null;
+  ext11: string | null = null;
+  ext12: string | null = null;
+  ext13: string | null = null;
+  ext14: string | null = null;
+  ext15: string | null = null;
+  ext16: string | null = null;
+  ext17: string | null = null;
+  ext18: string | null = null;
+  ext19: string | null = null;
+  ext20: string | null = null;
+
+  constructor(init?: Partial<CustomBookFields>) {
+    customBookSchema.assign(this, init);
+  }
+
+  static fromJson(json: unknown): CustomBook {
+    return customBookSchema.read(json);
+  }
+
+  toJson(): JsonObject {
+    return customBookSchema.write(this);
+  }
+
+  /** An independent copy: changing it (a rename, a deletion) leaves the book the list holds as it was. */
+  clone(): CustomBook {
+    return CustomBook.fromJson(this.toJson());
+  }
+
+  toCustomBookPO(): CustomBookPOFields {
+    const row: CustomBookPOFields = {
+      local_id: this.localId,
+      uuid: this.uuid,
+      server_id: this.serverId,
+      version: this.version,
+      create_time: this.createTime,
+      modify_time: this.modifyTime,
+      is_delete: flagToColumn(this.isDelete),
+      is_submit: flagToColumn(this.isSubmit),
+      title: this.title,
+    } as CustomBookPOFields;
+    for (const name of extFieldNames) row[name] = this[name];
+    return row;
+  }
+
+  static fromCustomBookPO(row: CustomBookPOFields): CustomBook {
+    const book = new CustomBook({
+      localId: row.local_id,
+      uuid: row.uuid,
+      serverId: row.server_id,
+      version: row.version,
+      createTime: row.create_time,
+      modifyTime: row.modify_time,
+      isDelete: flagFromColumn(row.is_delete),
+      isSubmit: flagFromColumn(row.is_submit),
+      title: row.title,
+    });
+    for (const name of extFieldNames) book[name] = row[name] ?? null;
+    return book;
+  }
+}
