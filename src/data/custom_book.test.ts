@@ -72,7 +72,7 @@ describe('CustomBook', () => {
   });
 
   it('reads any flag column other than 1 as false', () => {
-    const po = { ...book().toCustomBookPO(), is_delete: 2, is_submit: 1 };
+    const po = { ...book().toCustomBookPO().toJson(), is_delete: 2, is_submit: 1 };
     const back = CustomBook.fromCustomBookPO(po);
     expect([back.isDelete, back.isSubmit]).toEqual([false, true]);
   });

@@ -1,4 +1,5 @@
 // A custom word book as the app holds it: the fields of its table row, with a title.
+import { CustomBookPO, type CustomBookPOFields } from '../db/tables/custom_book_po';
 import {
   type JsonObject,
   jsonBool,
@@ -43,19 +44,6 @@ export function flagFromColumn(value: number | null | undefined): boolean {
 
 export function flagToColumn(value: boolean | null | undefined): number {
   return value === true ? 1 : 0;
-}
-
-/** The columns of a custom book row, by column name (what the book table stores and reads). */
-export interface CustomBookPOFields extends ExtFields {
-  local_id: number | null;
-  uuid: string | null;
-  server_id: string | null;
-  version: number | null;
-  create_time: number | null;
-  modify_time: number | null;
-  is_delete: number | null;
-  is_submit: number | null;
-  title: string | null;
 }
 
 const customBookSpec = {
@@ -123,8 +111,8 @@ export class CustomBook {
     return CustomBook.fromJson(this.toJson());
   }
 
-  toCustomBookPO(): CustomBookPOFields {
-    const row: CustomBookPOFields = {
+  toCustomBookPO(): CustomBookPO {
+    const row = {
       local_id: this.localId,
       uuid: this.uuid,
       server_id: this.serverId,
@@ -136,7 +124,7 @@ export class CustomBook {
       title: this.title,
     } as CustomBookPOFields;
     for (const name of extFieldNames) row[name] = this[name];
-    return row;
+    return new CustomBookPO(row);
   }
 
   static fromCustomBookPO(row: CustomBookPOFields): CustomBook {

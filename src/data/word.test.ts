@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { WordPOFields } from '../db/tables/word_po';
 import { WordData } from '../http/response/word_data';
-import { Word, type WordPOFields } from './word';
+import { Word } from './word';
 
 const sentence = { desc: '例句', sentences: [{ sCn: '“引号”\\和\n换行', sContent: 'A "quoted" line.' }] };
 const trans = [{ pos: 'v', descCn: '中释', tranCn: '放弃', descOther: null, tranOther: null }];
@@ -28,7 +29,7 @@ function storedWord(): Word {
 }
 
 function row(overrides: Partial<WordPOFields>): WordPOFields {
-  return { ...storedWord().toWordPO(), ...overrides };
+  return { ...storedWord().toWordPO().toJson(), ...overrides };
 }
 
 describe('Word', () => {

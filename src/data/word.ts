@@ -1,4 +1,6 @@
 // A word in one of the user's custom books: the server's word with the fields of its table row.
+
+import { WordPO, type WordPOFields } from '../db/tables/word_po';
 import {
   type JsonObject,
   jsonBool,
@@ -20,33 +22,7 @@ import {
   type WordDataFields,
   wordDataSchema,
 } from '../http/response/word_data_base';
-import { type ExtFields, extFieldNames, extFieldsSpec, flagFromColumn, flagToColumn } from './custom_book';
-
-/** The columns of a word row, by column name (what the word table stores and reads). */
-export interface WordPOFields extends ExtFields {
-  local_id: number | null;
-  uuid: string | null;
-  server_id: string | null;
-  version: number | null;
-  create_time: number | null;
-  modify_time: number | null;
-  is_delete: number | null;
-  is_submit: number | null;
-  custom_book_uuid: string | null;
-  word_id: string | null;
-  word: string | null;
-  sentence: string | null;
-  real_exam_sentence: string | null;
-  exam: string | null;
-  phone: string | null;
-  usphone: string | null;
-  ukphone: string | null;
-  syno: string | null;
-  phrase: string | null;
-  rel_word: string | null;
-  trans: string | null;
-  rem_method: string | null;
-}
+import { extFieldNames, extFieldsSpec, flagFromColumn, flagToColumn } from './custom_book';
 
 const wordLocalSpec = {
   localId: jsonInt,
@@ -134,7 +110,7 @@ export class Word extends WordData {
     return wordSchema.write(this);
   }
 
-  toWordPO(): WordPOFields {
+  toWordPO(): WordPO {
     const row = {
       local_id: this.localId,
       uuid: this.uuid,
@@ -160,7 +136,7 @@ export class Word extends WordData {
       rem_method: partText(this.remMethod),
     } as WordPOFields;
     for (const name of extFieldNames) row[name] = this[name];
-    return row;
+    return new WordPO(row);
   }
 
   static fromWordPO(row: WordPOFields): Word {
