@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseWebAddress, WebViewController } from './web_view_controller';
+
+describe('parseWebAddress', () => {
+  it.each([
+    ['https://example.com/privacy.html', 'https://example.com/privacy.html'],
+    ['http://127.0.0.1:4173/a?b=1', 'http://127.0.0.1:4173/a?b=1'],
+    ['javascript:alert(1)', null],
+    ['JavaScript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['file:///etc/passwd', null],
+    ['blob:https://example.com/1', null],
+    ['about:blank', null],
+    ['', null],
+    ['not a url', null],
+  ])('%s', (url, expected) => {
+    expect(parseWebAddress(url)?.href ?? null).toBe(expected);
+  });
+
+  it('resolves a relative address against the app, and still only to http or https', () => {
+    expect(parseWebAddress('/mirvan/sys/p.html', 'https://app.example/x')?.href).toBe(
+      'https://app.example/mirvan/sys/p.html',
+    );
+    expect(parseWebAddress('javascript:alert(1)', 'https://app.example/x')).toBeNull();
+  });
+});
+
+/** The browser's joint history as far as the controller sees it: a length and a position. */
+class FakeHistory {
+  entries = 2;
+  index = 1;
+  get length(): number {
+    return this.entries;
+  }
+  /** A link followed inside the frame: entries ahead are dropped, one is added. */
+  navigate(): void {
+    this.entries = this.index + 2;
+    this.index += 1;
+  }
+  back = vi.fn(() => {
+    this.index -= 1;
+  });
+  go = vi.fn((delta: number) => {
+    this.index += delta;
+  });
+}
+
+describe('WebViewController history depth', () => {
+  let history: FakeHistory;
+  let controller: WebViewController;
+  const frame = {} as HTMLIFrameElement;
+
+  beforeEach(() => {
+    history = new FakeHistory();
+    vi.stubGlobal('history', history);
+    controller = new WebViewController();
+    controller.loadRequest('https://example.com/a');
+    controller.attach(frame);
+    controller.handleFrameLoad(); // the first page
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('has no history of its own on the first page', async () => {
+    expect(await controller.canGoBack()).toBe(false);
+    await controller.goBack();
+    expect(history.back).not.toHaveBeenCalled();
+  });
+
+  it('goes back once per followed link, then has none left', async () => {
+    for (let i = 0; i < 2; i++) {
+      history.navigate();
+      controller.handleFrameLoad();
+    }
+    for (let i = 0; i < 2; i++) {
+      expect(await controller.canGoBack()).toBe(true);
+      await controller.goBack();
+      controller.handleFrameLoad();
+    }
+    expect(history.back).toHaveBeenCalledTimes(2);
+    expect(await controller.canGoBack()).toBe(false);
+  });
+
+  it('counts a step back by the browser button, and a link followed after stepping back', async () => {
+    history.navigate();
+    controller.handleFrameLoad();
+    history.index -= 1; // the browser's own back button
+    controller.handleFrameLoad();
+    expect(await controller.canGoBack()).toBe(false);
+    history.navigate(); // replaces the entry ahead: the length stays
+    controller.handleFrameLoad();
+    expect(await controller.canGoBack()).toBe(true);
+  });
+
+  it('takes its entries out of the history when released', async () => {
+    history.navigate();
+    controller.handleFrameLoad();
+    history.navigate();
+    controller.handleFrameLoad();
+    controller.releaseHistory();
+    expect(history.go).toHaveBeenCalledWith(-2);
+    expect(await controller.canGoBack()).toBe(false);
+  });
+
+  it('refuses an address that is not http or https and reports it', () => {
+    const errors: string[] = [];
+    const refused = new WebViewController();
+    refused.setNavigationDelegate({ onWebResourceError: (error) => errors.push(error.url) });
+    expect(refused.loadRequest('javascript:alert(document.cookie)')).toBe(false);
+    expect(refused.url).toBeNull();
+    expect(errors).toEqual(['javascript:alert(document.cookie)']);
+  });
+});
