@@ -1,12 +1,13 @@
 // A custom word book as the app holds it: the fields of its table row, with a title.
 import { CustomBookPO, type CustomBookPOFields } from '../db/tables/custom_book_po';
 import {
-  type JsonObject,
   jsonBool,
   jsonInt,
+  jsonRecordClass,
   jsonString,
-  RecordSchema,
+  type RecordFields,
   type RecordValues,
+  readRecord,
 } from '../http/response/json_record';
 
 /** The twenty spare text fields of book and word rows; nothing sets them, every conversion carries them. */
@@ -46,7 +47,7 @@ export function flagToColumn(value: boolean | null | undefined): number {
   return value === true ? 1 : 0;
 }
 
-const customBookSpec = {
+export class CustomBook extends jsonRecordClass('CustomBook', {
   localId: jsonInt,
   uuid: jsonString,
   serverId: jsonString,
@@ -57,53 +58,9 @@ const customBookSpec = {
   isSubmit: jsonBool,
   title: jsonString,
   ...extFieldsSpec,
-};
-
-export type CustomBookFields = RecordValues<typeof customBookSpec>;
-
-const customBookSchema = new RecordSchema('CustomBook', customBookSpec, (v) => new CustomBook(v));
-
-export class CustomBook {
-  localId: number | null = null;
-  uuid: string | null = null;
-  serverId: string | null = null;
-  version: number | null = null;
-  createTime: number | null = null;
-  modifyTime: number | null = null;
-  isDelete: boolean | null = null;
-  isSubmit: boolean | null = null;
-  title: string | null = null;
-  ext1: string | null = null;
-  ext2: string | null = null;
-  ext3: string | null = null;
-  ext4: string | null = null;
-  ext5: string | null = null;
-  ext6: string | null = null;
-  ext7: string | null = null;
-  ext8: string | null = null;
-  ext9: string | null = null;
-  ext10: string | null = null;
-  ext11: string | null = null;
-  ext12: string | null = null;
-  ext13: string | null = null;
-  ext14: string | null = null;
-  ext15: string | null = null;
-  ext16: string | null = null;
-  ext17: string | null = null;
-  ext18: string | null = null;
-  ext19: string | null = null;
-  ext20: string | null = null;
-
-  constructor(init?: Partial<CustomBookFields>) {
-    customBookSchema.assign(this, init);
-  }
-
+}) {
   static fromJson(json: unknown): CustomBook {
-    return customBookSchema.read(json);
-  }
-
-  toJson(): JsonObject {
-    return customBookSchema.write(this);
+    return readRecord(CustomBook, json);
   }
 
   /** An independent copy: changing it (a rename, a deletion) leaves the book the list holds as it was. */
@@ -143,3 +100,5 @@ export class CustomBook {
     return book;
   }
 }
+
+export type CustomBookFields = RecordFields<typeof CustomBook>;

@@ -2,11 +2,12 @@
 
 import { WordPO, type WordPOFields } from '../db/tables/word_po';
 import {
+  extendRecordClass,
   type JsonObject,
   jsonBool,
   jsonInt,
   jsonString,
-  type RecordValues,
+  type RecordFields,
 } from '../http/response/json_record';
 import {
   ExamItem,
@@ -19,27 +20,8 @@ import {
   Syno,
   TransItem,
   WordData,
-  type WordDataFields,
-  wordDataSchema,
 } from '../http/response/word_data_base';
 import { extFieldNames, extFieldsSpec, flagFromColumn, flagToColumn } from './custom_book';
-
-const wordLocalSpec = {
-  localId: jsonInt,
-  uuid: jsonString,
-  serverId: jsonString,
-  version: jsonInt,
-  createTime: jsonInt,
-  modifyTime: jsonInt,
-  isDelete: jsonBool,
-  isSubmit: jsonBool,
-  customBookUuid: jsonString,
-  ...extFieldsSpec,
-};
-
-export type WordFields = WordDataFields & RecordValues<typeof wordLocalSpec>;
-
-const wordSchema = wordDataSchema.extend('Word', wordLocalSpec, (v) => new Word(v));
 
 /** The compact JSON text of a part, as the table stores it and the synchronisation sends it. */
 function partText(part: { toJson(): JsonObject } | null): string | null {
@@ -68,47 +50,19 @@ function readList<T>(text: string | null | undefined, readItem: (json: unknown) 
   });
 }
 
-export class Word extends WordData {
-  localId: number | null = null;
-  uuid: string | null = null;
-  serverId: string | null = null;
-  version: number | null = null;
-  createTime: number | null = null;
-  modifyTime: number | null = null;
-  isDelete: boolean | null = null;
-  isSubmit: boolean | null = null;
-  customBookUuid: string | null = null;
-  ext1: string | null = null;
-  ext2: string | null = null;
-  ext3: string | null = null;
-  ext4: string | null = null;
-  ext5: string | null = null;
-  ext6: string | null = null;
-  ext7: string | null = null;
-  ext8: string | null = null;
-  ext9: string | null = null;
-  ext10: string | null = null;
-  ext11: string | null = null;
-  ext12: string | null = null;
-  ext13: string | null = null;
-  ext14: string | null = null;
-  ext15: string | null = null;
-  ext16: string | null = null;
-  ext17: string | null = null;
-  ext18: string | null = null;
-  ext19: string | null = null;
-  ext20: string | null = null;
-
-  constructor(init?: Partial<WordFields>) {
-    super(init);
-    // This class's field initialisers run after super(), so its own fields are only set here.
-    wordSchema.assign(this, init);
-  }
-
-  /** The forty-two keys; there is no reader of this form (a cached Word reads back as a WordData). */
-  override toJson(): JsonObject {
-    return wordSchema.write(this);
-  }
+export class Word extends extendRecordClass(WordData, 'Word', {
+  localId: jsonInt,
+  uuid: jsonString,
+  serverId: jsonString,
+  version: jsonInt,
+  createTime: jsonInt,
+  modifyTime: jsonInt,
+  isDelete: jsonBool,
+  isSubmit: jsonBool,
+  customBookUuid: jsonString,
+  ...extFieldsSpec,
+}) {
+  // There is deliberately no reader of the forty-two key form: a cached Word reads back as a WordData.
 
   toWordPO(): WordPO {
     const row = {
@@ -168,5 +122,7 @@ export class Word extends WordData {
     return word;
   }
 }
+
+export type WordFields = RecordFields<typeof Word>;
 
 registerWordFactory((fields) => new Word(fields));

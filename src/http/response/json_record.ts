@@ -1,6 +1,11 @@
 // The one reading and writing rule of every server record, so that sixty records cannot drift apart:
 // an absent key or JSON null reads as null, a value of another JSON type fails the whole reading,
 // unknown keys are ignored, and the writer writes every key in declaration order, nulls included.
+//
+// A record is declared once, as its keys and their types:
+//   export class Answer extends jsonRecordClass('Answer', { explain: jsonString, rightIndex: jsonInt }) {
+//     static fromJson(json: unknown): Answer { return readRecord(Answer, json); }
+//   }
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -17,7 +22,7 @@ export class JsonReadError extends TypeError {
 }
 
 function describeJson(value: unknown): string {
-  if (value === null) return 'null';
+  if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'number') return `the number ${value}`;
   if (typeof value === 'object') return 'an object';
@@ -78,94 +83,174 @@ export function jsonList<T>(item: JsonField<T>): JsonField<T[]> {
   };
 }
 
-/** A JSON object whose values all have one type (a map keyed by text). */
-export function jsonMap<T>(item: JsonField<T>): JsonField<Record<string, T | null>> {
-  return {
-    read(value, path) {
-      if (!isJsonObject(value)) throw new JsonReadError(path, 'an object', value);
-      const out: Record<string, T | null> = {};
-      for (const [key, entry] of Object.entries(value)) {
-        out[key] = entry === null ? null : item.read(entry, `${path}.${key}`);
-      }
-      return out;
-    },
-    write(map) {
-      const out: JsonObject = {};
-      for (const [key, entry] of Object.entries(map)) out[key] = entry === null ? null : item.write(entry);
-      return out;
-    },
-  };
-}
-
-/** Anything with its own writer: the writer of the value's exact type is used, so subclasses keep their keys. */
-export interface JsonWritable {
+/** Anything with its own writer. */
+export interface JsonRecord {
   toJson(): JsonObject;
 }
 
-/** A field holding another record, read by that record's schema and written by the value's own writer. */
-export function jsonRecord<S extends FieldSpec, T extends JsonWritable>(
-  schema: RecordSchema<S, T>,
-): JsonField<T> {
-  return {
-    read: (value, path) => schema.read(value, path),
-    write: (value) => value.toJson(),
-  };
-}
-
-/** The keys, types and order of one record, and how to make the record from its read values. */
-export class RecordSchema<S extends FieldSpec, T> {
-  readonly keys: readonly (keyof S & string)[];
+/** The keys, types and order of one record. */
+export class RecordSchema<S extends FieldSpec> {
+  readonly keys: readonly string[];
 
   constructor(
     readonly name: string,
     readonly fields: S,
-    private readonly make: (values: RecordValues<S>) => T,
   ) {
-    this.keys = Object.keys(fields) as (keyof S & string)[];
+    this.keys = Object.keys(fields);
   }
 
-  /** Reads a record; throws JsonReadError naming the record and key on any value of a wrong type. */
-  read(json: unknown, path: string = this.name): T {
+  /** Reads the values of a record; throws JsonReadError naming the record and key on a wrong type. */
+  read(json: unknown, path: string = this.name): RecordValues<S> {
     if (!isJsonObject(json)) throw new JsonReadError(path, 'an object', json);
-    const values = {} as RecordValues<S>;
+    const values: Record<string, unknown> = {};
     for (const key of this.keys) {
       const raw = Object.hasOwn(json, key) ? json[key] : null;
-      values[key] = (
-        raw === null || raw === undefined ? null : this.fields[key].read(raw, `${path}.${key}`)
-      ) as RecordValues<S>[typeof key];
+      values[key] = raw === null || raw === undefined ? null : this.fields[key].read(raw, `${path}.${key}`);
     }
-    return this.make(values);
+    return values as RecordValues<S>;
   }
 
   /** Every key in declaration order; a null (or unset) field is written as JSON null. */
   write(record: RecordValues<S>): JsonObject {
+    const values = record as Record<string, unknown>;
     const out: JsonObject = {};
     for (const key of this.keys) {
-      const value = record[key];
+      const value = values[key];
       out[key] = value === null || value === undefined ? null : this.fields[key].write(value);
     }
     return out;
   }
 
-  /** Copies the fields named by this schema from `init` onto `target`, null where `init` has none. */
-  assign(target: RecordValues<S>, init: Partial<RecordValues<S>> | undefined): void {
-    for (const key of this.keys) {
-      target[key] = (init?.[key] ?? null) as RecordValues<S>[typeof key];
-    }
+  /** Sets every field of this schema on `target` from `init`, null where `init` has none. */
+  assign(target: RecordValues<S>, init: Partial<RecordValues<S>> | null | undefined): void {
+    const to = target as Record<string, unknown>;
+    const from = (init ?? {}) as Record<string, unknown>;
+    for (const key of this.keys) to[key] = from[key] ?? null;
   }
 
   /** The schema of a subclass: these keys, then the extra ones. */
-  extend<E extends FieldSpec, U>(
-    name: string,
-    extra: E,
-    make: (values: RecordValues<S & E>) => U,
-  ): RecordSchema<S & E, U> {
-    return new RecordSchema(name, { ...this.fields, ...extra } as S & E, make);
+  extend<E extends FieldSpec>(name: string, extra: E): RecordSchema<S & E> {
+    return new RecordSchema(name, { ...this.fields, ...extra } as S & E);
   }
 }
 
+/** The static side of a record class made by jsonRecordClass or extendRecordClass. */
+export interface RecordClass<S extends FieldSpec, I> {
+  new (init?: Partial<RecordValues<S>>): I;
+  readonly schema: RecordSchema<S>;
+  /** Makes the record from read values; a subclass with another constructor overrides it. */
+  fromValues(values: RecordValues<S>): I;
+}
+
+interface AnyRecordClass {
+  readonly schema: RecordSchema<FieldSpec>;
+  fromValues(values: RecordValues<FieldSpec>): unknown;
+}
+
+/** The values a record class is made of (for constructor arguments). */
+export type RecordFields<C extends { readonly schema: RecordSchema<FieldSpec> }> =
+  C['schema'] extends RecordSchema<infer S> ? RecordValues<S> : never;
+
+/**
+ * A base class whose instances have one field per key of `spec`, a constructor taking any of them
+ * (the rest null), and a writer. The writer and constructor use the schema of the instance's exact
+ * class, so a subclass made by extendRecordClass writes and takes its own keys too.
+ */
+export function jsonRecordClass<S extends FieldSpec>(
+  name: string,
+  spec: S,
+): RecordClass<S, RecordValues<S> & JsonRecord> {
+  const schema: RecordSchema<FieldSpec> = new RecordSchema(name, spec);
+  class JsonRecordBase {
+    static readonly schema = schema;
+
+    // `this` is the class the reading was asked of, so a subclass gets instances of its own.
+    static fromValues(values: RecordValues<FieldSpec>): unknown {
+      return new this(values);
+    }
+
+    constructor(init?: Partial<RecordValues<FieldSpec>>) {
+      (new.target as unknown as AnyRecordClass).schema.assign(this as RecordValues<FieldSpec>, init);
+    }
+
+    toJson(): JsonObject {
+      return (this.constructor as unknown as AnyRecordClass).schema.write(this as RecordValues<FieldSpec>);
+    }
+
+    toString(): string {
+      return recordText(this);
+    }
+  }
+  return JsonRecordBase as unknown as RecordClass<S, RecordValues<S> & JsonRecord>;
+}
+
+/** A subclass of a record class with keys of its own after the base's. */
+export function extendRecordClass<S extends FieldSpec, I, E extends FieldSpec>(
+  base: { prototype: I; readonly schema: RecordSchema<S> },
+  name: string,
+  extra: E,
+): RecordClass<S & E, I & RecordValues<E>> {
+  const schema = base.schema.extend(name, extra);
+  const Base = base as unknown as new (init?: unknown) => object;
+  class JsonRecordSubclass extends Base {
+    static readonly schema = schema;
+  }
+  return JsonRecordSubclass as unknown as RecordClass<S & E, I & RecordValues<E>>;
+}
+
+/** Reads one record of the given class; a wrong JSON type anywhere inside fails the whole reading. */
+export function readRecord<T>(
+  cls: { prototype: T; readonly schema: RecordSchema<FieldSpec> },
+  json: unknown,
+  path?: string,
+): T {
+  const recordClass = cls as unknown as AnyRecordClass;
+  return recordClass.fromValues(recordClass.schema.read(json, path)) as T;
+}
+
 /** Reads a JSON array of records (a payload list, a book file, a stored history). */
-export function readRecordList<S extends FieldSpec, T>(schema: RecordSchema<S, T>, json: unknown): T[] {
-  if (!Array.isArray(json)) throw new JsonReadError(`${schema.name}[]`, 'an array', json);
-  return json.map((entry, index) => schema.read(entry, `${schema.name}[${index}]`));
+export function readRecordList<T>(
+  cls: { prototype: T; readonly schema: RecordSchema<FieldSpec> },
+  json: unknown,
+): T[] {
+  const path = `${cls.schema.name}[]`;
+  if (!Array.isArray(json)) throw new JsonReadError(path, 'an array', json);
+  return json.map((entry, index) => readRecord(cls, entry, `${cls.schema.name}[${index}]`));
+}
+
+/** A field holding a record of the given class, written by the value's own writer (its exact type). */
+export function jsonRecord<T extends JsonRecord>(cls: {
+  prototype: T;
+  readonly schema: RecordSchema<FieldSpec>;
+}): JsonField<T> {
+  return {
+    read: (value, path) => readRecord(cls, value, path),
+    write: (value) => value.toJson(),
+  };
+}
+
+/** A field holding a value of a class that has its own reader and writer but no schema of ours. */
+export function jsonObjectOf<T extends JsonRecord>(
+  name: string,
+  fromJson: (json: JsonObject) => T,
+): JsonField<T> {
+  return {
+    read(value, path) {
+      if (!isJsonObject(value)) throw new JsonReadError(path, `${name} as an object`, value);
+      return fromJson(value);
+    },
+    write: (value) => value.toJson(),
+  };
+}
+
+function valueText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
+  return String(value);
+}
+
+/** The text form for the debug log: "Name{key: value, key: value}". */
+export function recordText(record: object): string {
+  const schema = (record.constructor as unknown as AnyRecordClass).schema;
+  const values = record as Record<string, unknown>;
+  return `${schema.name}{${schema.keys.map((key) => `${key}: ${valueText(values[key])}`).join(', ')}}`;
 }
