@@ -1,3 +1,22 @@
-// Placeholder until the overlay layer is built.
-export async function showToast(_text: string): Promise<void> {}
-export async function showLongToast(_text: string): Promise<void> {}
+import { colorVar } from '../resources/colors_res';
+import { OverlayManager } from '../toolkit/overlay/overlay_manager';
+
+const shortToastMs = 2000;
+const longToastMs = 3500;
+
+function show(text: string, durationMs: number): void {
+  OverlayManager.instance.showToast(String(text ?? ''), durationMs, {
+    background: colorVar('toastBackgroundColor'),
+    color: colorVar('toastTextColor'),
+  });
+}
+
+/** A short toast; resolves once the toast layer has taken it. */
+export async function showToast(text: string): Promise<void> {
+  show(text, shortToastMs);
+}
+
+/** A toast that stays up longer. */
+export async function showLongToast(text: string): Promise<void> {
+  show(text, longToastMs);
+}
