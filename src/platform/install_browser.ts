@@ -2,8 +2,20 @@ import { analyticsSeam } from './analytics';
 import { BrowserAnalyticsService } from './analytics/browser';
 import { appearanceSeam } from './appearance';
 import { BrowserAppearanceSource } from './appearance/browser';
+import { filesSeam } from './files';
+import { OpfsFileSystem } from './files/browser';
+import { hostSeam } from './host';
+import { BrowserStandInHost } from './host/browser';
 import { lifecycleSeam } from './lifecycle';
 import { BrowserLifecycleSource } from './lifecycle/browser';
+import { packageInfoSeam } from './package_info';
+import { BuildPackageInfoSource } from './package_info/browser';
+import { prefsSeam } from './prefs';
+import { LocalStoragePreferenceStore } from './prefs/browser';
+import { secureSeam } from './secure';
+import { WebCryptoCredentialStore } from './secure/browser';
+import { sqliteSeam } from './sqlite';
+import { BrowserSqliteEngine } from './sqlite/browser';
 import { viewportSeam } from './viewport';
 import { BrowserViewportSource } from './viewport/browser';
 
@@ -12,5 +24,11 @@ export function installBrowserPlatform(): void {
   lifecycleSeam.install(new BrowserLifecycleSource());
   viewportSeam.install(new BrowserViewportSource());
   analyticsSeam.install(new BrowserAnalyticsService());
+  hostSeam.install(new BrowserStandInHost());
+  prefsSeam.install(new LocalStoragePreferenceStore());
+  secureSeam.install(new WebCryptoCredentialStore());
+  filesSeam.install(new OpfsFileSystem());
+  packageInfoSeam.install(new BuildPackageInfoSource());
   appearanceSeam.install(new BrowserAppearanceSource());
+  sqliteSeam.install(new BrowserSqliteEngine());
 }

@@ -1,0 +1,83 @@
+import { type AppFileSystem, type DirectoryEntry, type EntryKind, pathSegments } from './index';
+
+/**
+ * The app's files in the browser's origin private file system: private to the app's origin and
+ * kept across restarts. "/cache" stands for the temporary directory, "/files" for application
+ * support.
+ */
+export class OpfsFileSystem implements AppFileSystem {
+  private rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
+
+  async getTemporaryDirectory(): Promise<string> {
+    return '/cache';
+  }
+
+  async getApplicationSupportDirectory(): Promise<string> {
+    return '/files';
+  }
+
+  async kindOf(path: string): Promise<EntryKind | null> {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    if (!name) return 'directory';
+    const parent = await this.directory(segments, false).catch(() => null);
+    if (!parent) return null;
+    for await (const [entryName, handle] of parent.entries()) {
+      if (entryName === name) return handle.kind;
+    }
+    return null;
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await this.directory(pathSegments(path), true);
+  }
+
+  async delete(path: string): Promise<void> {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    if (!name) throw new Error('The root cannot be deleted.');
+    const parent = await this.directory(segments, false);
+    await parent.removeEntry(name, { recursive: true });
+  }
+
+  async readFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    if (!name) throw new Error(`Not a file path: ${path}`);
+    const parent = await this.directory(segments, false);
+    const file = await (await parent.getFileHandle(name)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async writeFile(path: string, data: Uint8Array | string): Promise<void> {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    if (!name) throw new Error(`Not a file path: ${path}`);
+    const parent = await this.directory(segments, true);
+    const handle = await parent.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(typeof data === 'string' ? data : new Uint8Array(data));
+    } finally {
+      await writable.close();
+    }
+  }
+
+  async list(path: string): Promise<DirectoryEntry[]> {
+    const directory = await this.directory(pathSegments(path), false);
+    const entries: DirectoryEntry[] = [];
+    for await (const [name, handle] of directory.entries()) entries.push({ name, kind: handle.kind });
+    return entries;
+  }
+
+  private root(): Promise<FileSystemDirectoryHandle> {
+    this.rootPromise ??= navigator.storage.getDirectory();
+    return this.rootPromise;
+  }
+
+  private async directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let handle = await this.root();
+    for (const segment of segments) handle = await handle.getDirectoryHandle(segment, { create });
+    return handle;
+  }
+}

@@ -1,0 +1,41 @@
+import { createSeam } from '../seam';
+
+export type EntryKind = 'file' | 'directory';
+
+export interface DirectoryEntry {
+  readonly name: string;
+  readonly kind: EntryKind;
+}
+
+/**
+ * The app's private files: two per-app directories (temporary, application support) and the
+ * file operations on absolute paths below them. Paths use "/" and never contain "." or "..".
+ */
+export interface AppFileSystem {
+  /** The per-app temporary directory, absolute, without a trailing "/". */
+  getTemporaryDirectory(): Promise<string>;
+  /** The per-app application-support directory, absolute, without a trailing "/". */
+  getApplicationSupportDirectory(): Promise<string>;
+  /** What is at the path, or null when nothing is. */
+  kindOf(path: string): Promise<EntryKind | null>;
+  /** Creates the directory and any missing parents. */
+  createDirectory(path: string): Promise<void>;
+  /** Deletes a file, or a directory with everything inside; fails when nothing is there. */
+  delete(path: string): Promise<void>;
+  readFile(path: string): Promise<Uint8Array<ArrayBuffer>>;
+  /** Writes the file whole, creating missing parent directories. */
+  writeFile(path: string, data: Uint8Array | string): Promise<void>;
+  list(path: string): Promise<DirectoryEntry[]>;
+}
+
+/** The segments of an absolute path; refuses relative paths and "." or ".." segments. */
+export function pathSegments(path: string): string[] {
+  if (!path.startsWith('/')) throw new Error(`Not an absolute path: ${path}`);
+  const segments = path.split('/').filter((segment) => segment !== '');
+  for (const segment of segments) {
+    if (segment === '.' || segment === '..') throw new Error(`A path may not contain "${segment}": ${path}`);
+  }
+  return segments;
+}
+
+export const filesSeam = createSeam<AppFileSystem>('files');

@@ -1,0 +1,3 @@
+import { PlatformService } from './platform_service';
+
+export class AndroidPlatformService extends PlatformService {}

@@ -1,0 +1,15 @@
+/** The audio formats the player is told about. */
+export type AudioCodec = 'pcm16WAV' | 'aacADTS';
+
+export class AudioUtil {
+  /** The format by the text after the last "." of a file name or address. */
+  static getAudioCodecByFileName(fileName: string): AudioCodec {
+    const dot = fileName.lastIndexOf('.');
+    return AudioUtil.getAudioCodecByFileNameSuffix(dot < 0 ? '' : fileName.slice(dot + 1));
+  }
+
+  /** "wav" exactly (case-sensitive) is WAV; anything else is AAC. */
+  static getAudioCodecByFileNameSuffix(suffix: string): AudioCodec {
+    return suffix === 'wav' ? 'pcm16WAV' : 'aacADTS';
+  }
+}
