@@ -1,11 +1,45 @@
-// Placeholder until the database is built.
+import { type SqliteDatabase, sqliteSeam } from '../platform/sqlite';
+import { LogUtil } from '../utils/log_util';
+import { DbLock } from './db_lock';
+import { CustomBookTbl } from './tables/custom_book_tbl';
+import { WordTbl } from './tables/word_tbl';
+
+const DB_FILE_NAME = 'common.db';
+const SCHEMA_VERSION = 1;
+
+/** Opens the app's one database and owns its one lock. */
 export class DBModel {
   private static _instance: DBModel | null = null;
+  private _database: SqliteDatabase | null = null;
+  readonly lock = new DbLock();
 
   static get instance(): DBModel {
-    if (!DBModel._instance) DBModel._instance = new DBModel();
+    DBModel._instance ??= new DBModel();
     return DBModel._instance;
   }
 
-  async init(): Promise<void> {}
+  private constructor() {}
+
+  get database(): SqliteDatabase {
+    if (!this._database) throw new Error('The database is used before DBModel.init has opened it.');
+    return this._database;
+  }
+
+  /** Opens "common.db", creates the standalone tables and restores the current table names. */
+  async init(): Promise<void> {
+    if (this._database) return;
+    const engine = sqliteSeam.get();
+    // Not awaited: a browser may ask the user, and start-up must not wait for the answer.
+    engine.requestPersistentStorage().then(
+      (persisted) => LogUtil.d(`Persistent storage ${persisted ? 'granted' : 'not granted'}`),
+      (error: unknown) => LogUtil.e('Persistent storage could not be requested', error),
+    );
+    const database = await engine.open(DB_FILE_NAME);
+    // The version is all a schema step would record: every table is made by the app itself.
+    const [{ user_version: version }] = await database.query('PRAGMA user_version');
+    if (version === 0) await database.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    this._database = database;
+    await CustomBookTbl.instance.init(database, this.lock);
+    await WordTbl.instance.init(database, this.lock);
+  }
 }

@@ -25,8 +25,11 @@ export interface SqliteDatabase {
   readonly variableLimit: number;
   query(sql: string, bind?: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, bind?: readonly SqlValue[]): Promise<RunResult>;
-  /** Runs the statements in order in one transaction: all of them take effect, or none. */
-  batch(statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * Runs the statements in order in one transaction: all of them take effect, or none. Answers
+   * the rows each statement changed.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<number[]>;
   close(): Promise<void>;
 }
 

@@ -1,0 +1,162 @@
+import { SharedPreferencesModel } from '../../model/shared_preferences_model';
+import type { SqliteDatabase, SqlStatement } from '../../platform/sqlite';
+import { LogUtil } from '../../utils/log_util';
+import { TimeUtil } from '../../utils/time_util';
+import type { DbLock } from '../db_lock';
+import { isOwnTblName, STANDALONE_OWNER } from './tbl_name';
+
+/** The preference under which a saved login's type is kept. */
+const LOGIN_TYPE_KEY = 'login_type';
+
+/**
+ * What the word and the custom book table share: the database, the current table name with its
+ * preference, the database lock, table creation, and the rules every query and write follows.
+ */
+export abstract class BaseTbl {
+  private _database: SqliteDatabase | null = null;
+  private _tblName: string | null = null;
+  // Counts the switches of the current table. A write remembers the count when it is issued and
+  // refuses to run when a login or logout happened while it waited for the lock, so that a write
+  // meant for one account never lands in another account's table.
+  private _switches = 0;
+  private _lock: DbLock | null = null;
+
+  protected abstract readonly prefix: string;
+  protected abstract readonly prefKey: string;
+  /** The failure text of a write while no table is current. */
+  protected abstract readonly noTblText: string;
+  protected abstract createTblSql(tblName: string): string;
+
+  get standaloneTblName(): string {
+    return `${this.prefix}${STANDALONE_OWNER}`;
+  }
+
+  get database(): SqliteDatabase {
+    if (!this._database) throw new Error('The table is used before DBModel.init has opened the database.');
+    return this._database;
+  }
+
+  /** The current table name, or null while no table is current. */
+  get tblName(): string | null {
+    return this._tblName;
+  }
+
+  /** The database lock of `DBModel`, shared by both tables. */
+  protected get lock(): DbLock {
+    if (!this._lock) throw new Error('The table is used before DBModel.init has opened the database.');
+    return this._lock;
+  }
+
+  async init(database: SqliteDatabase, lock: DbLock): Promise<void> {
+    this._database = database;
+    this._lock = lock;
+    await this._createStandaloneTblIfNotExists();
+    this._tblName = await this.restoreTblName();
+    this._switches++;
+  }
+
+  async setTblName(tblName: string | null): Promise<void> {
+    if (tblName !== null && !isOwnTblName(this.prefix, tblName)) {
+      throw new Error(`Not a table name of this app for "${this.prefix}" tables.`);
+    }
+    // Current at once, before anything is awaited: every query issued from now on uses it.
+    this._tblName = tblName;
+    this._switches++;
+    if (tblName === null) await SharedPreferencesModel.instance.remove(this.prefKey);
+    else await SharedPreferencesModel.instance.set(this.prefKey, tblName);
+    if (tblName !== null) await this._createTblIfNotExists(tblName);
+  }
+
+  protected async _createTblIfNotExists(tblName: string): Promise<void> {
+    await this.lock.synchronized(() => this.database.run(this.createTblSql(tblName)));
+  }
+
+  protected _createStandaloneTblIfNotExists(): Promise<void> {
+    return this._createTblIfNotExists(this.standaloneTblName);
+  }
+
+  protected _getTblName(): string {
+    if (this._tblName === null) throw new Error(this.noTblText);
+    return this._tblName;
+  }
+
+  /** A query: the empty result while no table is current, else the body on the current table, unlocked. */
+  protected async query<T>(label: string, empty: T, body: (tblName: string) => Promise<T>): Promise<T> {
+    if (this._tblName === null) return empty;
+    const start = TimeUtil.getCurrentTimeMills();
+    const result = await body(this._getTblName());
+    trace(label, start);
+    return result;
+  }
+
+  /** A write: the body on the current table under the database lock. */
+  protected write<T>(label: string, body: (tblName: string) => Promise<T>): Promise<T> {
+    const issued = this.issueWrite();
+    return this.lock.synchronized(async () => {
+      const start = TimeUtil.getCurrentTimeMills();
+      const result = await body(this.tblNameForWrite(issued));
+      trace(label, start);
+      return result;
+    });
+  }
+
+  /** Notes, when a write is issued, which table it is meant for. */
+  issueWrite(): number {
+    return this._switches;
+  }
+
+  /**
+   * The table for a write issued at `issued`, once it holds the lock: fails with the table's
+   * "must not be null" text when no table is current or the current table was switched since.
+   */
+  tblNameForWrite(issued: number): string {
+    if (this._switches !== issued) throw new Error(this.noTblText);
+    return this._getTblName();
+  }
+
+  /**
+   * A batch write: one transaction of one statement per element. An empty list runs no SQL and
+   * needs no current table.
+   */
+  protected async writeBatch<E>(
+    label: string,
+    elements: readonly E[],
+    statement: (tblName: string, element: E) => SqlStatement,
+  ): Promise<void> {
+    if (elements.length === 0) {
+      await this.lock.synchronized(() => {});
+      return;
+    }
+    await this.write(label, async (tblName) => {
+      await this.database.batch(elements.map((element) => statement(tblName, element)));
+    });
+  }
+
+  /**
+   * The stored name, when it is one of this app's names and a login or standalone use is on
+   * record; anything else is dropped from the store, so that it cannot come back.
+   */
+  private async restoreTblName(): Promise<string | null> {
+    const prefs = SharedPreferencesModel.instance;
+    const stored: unknown = prefs.get(this.prefKey);
+    if (stored === null || stored === undefined) return null;
+    if (typeof stored !== 'string' || !isOwnTblName(this.prefix, stored)) {
+      LogUtil.e(`Dropped the table name stored under "${this.prefKey}": it is not a name this app makes.`);
+      await prefs.remove(this.prefKey);
+      return null;
+    }
+    const loginType: unknown = prefs.get(LOGIN_TYPE_KEY);
+    if (typeof loginType !== 'string' || loginType === '') {
+      LogUtil.d(`Dropped the table name stored under "${this.prefKey}": no login is on record.`);
+      await prefs.remove(this.prefKey);
+      return null;
+    }
+    return stored;
+  }
+}
+
+/** The duration trace of one table operation; it goes wherever debug logging goes. */
+function trace(label: string, start: number): void {
+  if (!LogUtil.isInitialized) return;
+  LogUtil.d(`${label} 执行结束 耗时${TimeUtil.getCurrentTimeMills() - start}`);
+}

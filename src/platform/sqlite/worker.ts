@@ -1,0 +1,79 @@
+// The database worker: the one owner of "common.db" in this browser profile. It holds a Web Lock
+// for as long as it lives, so that a second tab learns clearly that the database is taken instead
+// of failing at random on the file handles that the first tab holds.
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteConnection } from './connection';
+import { DatabaseInUseError, SqliteError } from './index';
+import type { WorkerRequest, WorkerResponse, WorkerResult } from './worker_protocol';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerResponse): void;
+  readonly navigator: Navigator;
+}
+
+const scope = self as unknown as WorkerScope;
+
+// A reload ends the old page's worker a moment after the new one starts: wait that long for its
+// lock before telling the user that another tab has the database.
+const LOCK_WAIT_MS = 3000;
+
+let engine: Promise<Sqlite3Static> | null = null;
+let connection: SqliteConnection | null = null;
+// Requests are handled strictly one after another, in arrival order; a batch is one request, so
+// nothing else runs in the middle of its transaction.
+let queue: Promise<void> = Promise.resolve();
+
+// Set at once: messages that arrive while the engine is still loading would otherwise be lost.
+scope.onmessage = (event) => {
+  const request = event.data;
+  queue = queue.then(() => handle(request));
+};
+
+async function handle(request: WorkerRequest): Promise<void> {
+  try {
+    scope.postMessage({ id: request.id, ok: true, result: await perform(request) });
+  } catch (error) {
+    const resultCode = error instanceof SqliteError ? error.resultCode : null;
+    const name = error instanceof Error ? error.name : 'Error';
+    const message = error instanceof Error ? error.message : String(error);
+    scope.postMessage({ id: request.id, ok: false, error: { name, message, resultCode } });
+  }
+}
+
+async function perform(request: WorkerRequest): Promise<WorkerResult> {
+  if (request.op === 'open') {
+    if (connection) throw new Error('The database is already open.');
+    await holdLock(request.lockName);
+    engine ??= sqlite3InitModule();
+    const sqlite3 = await engine;
+    const pool = await sqlite3.installOpfsSAHPoolVfs({});
+    connection = new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(`/${request.fileName}`));
+    return { variableLimit: connection.variableLimit };
+  }
+  if (!connection) throw new Error('The database is not open.');
+  switch (request.op) {
+    case 'query':
+      return connection.query(request.sql, request.bind);
+    case 'run':
+      return connection.run(request.sql, request.bind);
+    case 'batch':
+      return connection.batch(request.statements);
+    case 'close':
+      connection.close();
+      connection = null;
+      return null;
+  }
+}
+
+/** Takes the lock and keeps it until the worker ends; fails when another tab keeps it. */
+function holdLock(name: string): Promise<void> {
+  return new Promise((granted, refused) => {
+    scope.navigator.locks
+      .request(name, { mode: 'exclusive', signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        granted();
+        return new Promise<never>(() => {});
+      })
+      .catch(() => refused(new DatabaseInUseError()));
+  });
+}
