@@ -151,7 +151,7 @@ export class SharedPreferencesModel {
     return this.persist(() => prefsSeam.get().write(key, pref));
   }
 
-  private persist(write: () => Promise<boolean | undefined | undefined>): Promise<boolean> {
+  private persist(write: () => Promise<unknown>): Promise<boolean> {
     const result = this.writes.then(write).then(
       (ok) => ok !== false,
       (error: unknown) => {
