@@ -1,9 +1,8 @@
 // A word in one of the user's custom books: the server's word with the fields of its table row.
-
 import { WordPO, type WordPOFields } from '../db/tables/word_po';
 import {
   extendRecordClass,
-  type JsonObject,
+  type JsonRecord,
   jsonBool,
   jsonInt,
   jsonString,
@@ -20,19 +19,41 @@ import {
   Syno,
   TransItem,
   WordData,
+  type WordDataFields,
 } from '../http/response/word_data_base';
 import { extFieldNames, extFieldsSpec, flagFromColumn, flagToColumn } from './custom_book';
 
-/** The compact JSON text of a part, as the table stores it and the synchronisation sends it. */
-function partText(part: { toJson(): JsonObject } | null): string | null {
+/**
+ * The eight parts of a word as JSON texts, under the names that both the word table's columns and
+ * the synchronisation's keys use.
+ */
+export interface WordPartTexts {
+  sentence: string | null;
+  real_exam_sentence: string | null;
+  exam: string | null;
+  syno: string | null;
+  phrase: string | null;
+  rel_word: string | null;
+  trans: string | null;
+  rem_method: string | null;
+}
+
+export type WordParts = Pick<
+  WordDataFields,
+  'sentence' | 'realExamSentence' | 'exam' | 'syno' | 'phrase' | 'relWord' | 'trans' | 'remMethod'
+>;
+
+// Compact, with only quotes, backslashes and control characters escaped (Chinese stays as it is):
+// what JSON.stringify writes.
+function partText(part: JsonRecord | null): string | null {
   return part === null ? null : JSON.stringify(part.toJson());
 }
 
-function listText(list: { toJson(): JsonObject }[] | null): string | null {
+function listText(list: JsonRecord[] | null): string | null {
   return list === null ? null : JSON.stringify(list.map((item) => item.toJson()));
 }
 
-// A damaged stored part costs only that part: the rest of the word is still worth showing.
+// A damaged part costs only that part: the rest of the word is still worth showing.
 function readPart<T>(text: string | null | undefined, read: (json: unknown) => T): T | null {
   if (text === null || text === undefined) return null;
   try {
@@ -50,6 +71,34 @@ function readList<T>(text: string | null | undefined, readItem: (json: unknown) 
   });
 }
 
+/** The JSON texts of a word's parts; an absent part is null, not a text. */
+export function wordPartTexts(word: WordData): WordPartTexts {
+  return {
+    sentence: partText(word.sentence),
+    real_exam_sentence: partText(word.realExamSentence),
+    exam: listText(word.exam),
+    syno: partText(word.syno),
+    phrase: partText(word.phrase),
+    rel_word: partText(word.relWord),
+    trans: listText(word.trans),
+    rem_method: partText(word.remMethod),
+  };
+}
+
+/** The parts read back from their texts; each text that does not read gives an absent part only. */
+export function wordPartsFromTexts(texts: WordPartTexts): WordParts {
+  return {
+    sentence: readPart(texts.sentence, Sentence.fromJson),
+    realExamSentence: readPart(texts.real_exam_sentence, RealExamSentence.fromJson),
+    exam: readList(texts.exam, ExamItem.fromJson),
+    syno: readPart(texts.syno, Syno.fromJson),
+    phrase: readPart(texts.phrase, Phrase.fromJson),
+    relWord: readPart(texts.rel_word, RelWord.fromJson),
+    trans: readList(texts.trans, TransItem.fromJson),
+    remMethod: readPart(texts.rem_method, RemMethod.fromJson),
+  };
+}
+
 export class Word extends extendRecordClass(WordData, 'Word', {
   localId: jsonInt,
   uuid: jsonString,
@@ -65,7 +114,8 @@ export class Word extends extendRecordClass(WordData, 'Word', {
   // There is deliberately no reader of the forty-two key form: a cached Word reads back as a WordData.
 
   toWordPO(): WordPO {
-    const row = {
+    const parts = wordPartTexts(this);
+    const row: WordPOFields = {
       local_id: this.localId,
       uuid: this.uuid,
       server_id: this.serverId,
@@ -77,17 +127,17 @@ export class Word extends extendRecordClass(WordData, 'Word', {
       custom_book_uuid: this.customBookUuid,
       word_id: this.id,
       word: this.word,
-      sentence: partText(this.sentence),
-      real_exam_sentence: partText(this.realExamSentence),
-      exam: listText(this.exam),
+      sentence: parts.sentence,
+      real_exam_sentence: parts.real_exam_sentence,
+      exam: parts.exam,
       phone: this.phone,
       usphone: this.usphone,
       ukphone: this.ukphone,
-      syno: partText(this.syno),
-      phrase: partText(this.phrase),
-      rel_word: partText(this.relWord),
-      trans: listText(this.trans),
-      rem_method: partText(this.remMethod),
+      syno: parts.syno,
+      phrase: parts.phrase,
+      rel_word: parts.rel_word,
+      trans: parts.trans,
+      rem_method: parts.rem_method,
     } as WordPOFields;
     for (const name of extFieldNames) row[name] = this[name];
     return new WordPO(row);
@@ -109,14 +159,7 @@ export class Word extends extendRecordClass(WordData, 'Word', {
       phone: row.phone,
       usphone: row.usphone,
       ukphone: row.ukphone,
-      sentence: readPart(row.sentence, Sentence.fromJson),
-      realExamSentence: readPart(row.real_exam_sentence, RealExamSentence.fromJson),
-      exam: readList(row.exam, ExamItem.fromJson),
-      syno: readPart(row.syno, Syno.fromJson),
-      phrase: readPart(row.phrase, Phrase.fromJson),
-      relWord: readPart(row.rel_word, RelWord.fromJson),
-      trans: readList(row.trans, TransItem.fromJson),
-      remMethod: readPart(row.rem_method, RemMethod.fromJson),
+      ...wordPartsFromTexts(row),
     });
     for (const name of extFieldNames) word[name] = row[name] ?? null;
     return word;

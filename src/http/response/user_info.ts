@@ -1,14 +1,15 @@
-// Placeholder until the login and user records are built: the user record from the server.
-export class UserInfo {
-  userId: string | null = null;
+// The user record from the server, held by the account model and cached in the preference store.
+import { jsonBool, jsonInt, jsonRecordClass, jsonString, readRecord } from './json_record';
 
-  static fromJson(json: Record<string, unknown>): UserInfo {
-    const info = new UserInfo();
-    info.userId = typeof json.userId === 'string' ? json.userId : null;
-    return info;
-  }
-
-  toJson(): Record<string, unknown> {
-    return { userId: this.userId };
+export class UserInfo extends jsonRecordClass('UserInfo', {
+  userId: jsonString,
+  nick: jsonString,
+  avatarUrl: jsonString,
+  invitedCode: jsonString,
+  gmtCreate: jsonInt,
+  isSupportAccountPwd: jsonBool,
+}) {
+  static fromJson(json: unknown): UserInfo {
+    return readRecord(UserInfo, json);
   }
 }
