@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
-import { API_PREFIX, createDevServer } from './server.js';
+import { API_PREFIX, createDevServer, FILES_PREFIX } from './server.js';
 
 // Vite serves the sources with hot reload; the stand-in API listens beside it and Vite forwards
 // the API paths to it.
@@ -17,6 +17,7 @@ const vite = await createServer({
     port: Number(process.env.PORT ?? 5173),
     proxy: {
       [API_PREFIX.slice(0, -1)]: { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false },
+      [FILES_PREFIX.slice(0, -1)]: { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false },
       '/__devserver__': { target: `http://127.0.0.1:${apiPort}` },
     },
   },

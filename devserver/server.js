@@ -3,6 +3,10 @@ import { createApi } from './api.js';
 import { staticApp, staticFolder } from './static_files.js';
 
 export const API_PREFIX = '/mirvan/webapi/';
+export const FILES_PREFIX = '/mirvan/files/';
+// Room in the request line for the longest query the app sends (2000 characters of feedback, each
+// Chinese character nine bytes once percent-encoded); Node's default allows 16 KiB.
+const MAX_HEADER_BYTES = 64 * 1024;
 export const E2E_PREFIX = '/__e2e__/';
 
 /**
@@ -12,10 +16,14 @@ export const E2E_PREFIX = '/__e2e__/';
 export function createDevServer({ distDir, e2eDir = null, api = createApi() }) {
   const app = staticApp(distDir);
   const e2e = e2eDir ? staticFolder(e2eDir) : null;
-  const server = http.createServer(async (req, res) => {
+  const server = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES }, async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
-      if (url.pathname.startsWith(API_PREFIX) || url.pathname.startsWith('/__devserver__/')) {
+      if (
+        url.pathname.startsWith(API_PREFIX) ||
+        url.pathname.startsWith(FILES_PREFIX) ||
+        url.pathname.startsWith('/__devserver__/')
+      ) {
         await api.handle(req, res, url);
       } else if (e2e && url.pathname.startsWith(E2E_PREFIX)) {
         await e2e(req, res, url.pathname.slice(E2E_PREFIX.length - 1));

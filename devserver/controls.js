@@ -1,0 +1,93 @@
+// Test controls of the stand-in service, reached under "/__devserver__/": make the next calls fail,
+// wait, or cut a streamed reply, and look at what arrived. A control can be narrowed to one path and
+// to one device (the "device-id" header), so browser tests that run side by side do not meet.
+import { sendJson } from './http_util.js';
+
+const LOG_LIMIT = 200;
+
+export class Controls {
+  failures = [];
+  delays = [];
+  cuts = [];
+  requests = [];
+
+  /** Records a request: method, path and headers; the bearer token itself is never kept. */
+  record(req, url, tokenValid) {
+    const headers = { ...req.headers };
+    if (headers.authorization) headers.authorization = 'Bearer <redacted>';
+    this.requests.push({ time: Date.now(), method: req.method, path: url.pathname, headers, tokenValid });
+    if (this.requests.length > LOG_LIMIT) this.requests.shift();
+  }
+
+  takeFailure(req, url) {
+    return take(this.failures, req, url);
+  }
+
+  takeDelay(req, url) {
+    return take(this.delays, req, url);
+  }
+
+  takeCut(req, url) {
+    return take(this.cuts, req, url);
+  }
+
+  async handle(req, res, url, store) {
+    const q = url.searchParams;
+    const scope = { path: q.get('path'), deviceId: q.get('deviceId'), count: Number(q.get('count') ?? 1) };
+    switch (`${req.method} ${url.pathname.slice('/__devserver__/'.length)}`) {
+      case 'POST fail-next':
+        this.failures.push({
+          ...scope,
+          mode: q.get('mode') ?? 'status',
+          status: Number(q.get('status') ?? 500),
+          msg: q.get('msg') ?? '服务暂时不可用',
+          errorCode: q.get('errorCode') ?? 'ERR_SERVER',
+        });
+        return sendJson(res, 200, { ok: true });
+      case 'POST delay-next':
+        this.delays.push({ ...scope, ms: Number(q.get('ms') ?? 1000) });
+        return sendJson(res, 200, { ok: true });
+      case 'POST cut-stream-next':
+        this.cuts.push({ ...scope, afterEvents: Number(q.get('afterEvents') ?? 1) });
+        return sendJson(res, 200, { ok: true });
+      case 'POST reset':
+        this.failures = [];
+        this.delays = [];
+        this.cuts = [];
+        this.requests = [];
+        return sendJson(res, 200, { ok: true });
+      case 'GET last-sms-code':
+        return sendJson(res, 200, {
+          phoneNum: q.get('phoneNum'),
+          code: store.smsCodes.get(q.get('phoneNum')) ?? null,
+        });
+      case 'GET requests': {
+        const matching = this.requests.filter(
+          (entry) =>
+            (!scope.path || entry.path.endsWith(scope.path)) &&
+            (!scope.deviceId || entry.headers['device-id'] === scope.deviceId),
+        );
+        return sendJson(res, 200, matching);
+      }
+      case 'GET alarms':
+        return sendJson(res, 200, store.alarms);
+      case 'GET feedback':
+        return sendJson(res, 200, store.feedback);
+      default:
+        return sendJson(res, 404, { error: `no control ${req.method} ${url.pathname}` });
+    }
+  }
+}
+
+function take(list, req, url) {
+  const index = list.findIndex(
+    (entry) =>
+      (!entry.path || url.pathname.endsWith(entry.path)) &&
+      (!entry.deviceId || req.headers['device-id'] === entry.deviceId),
+  );
+  if (index === -1) return null;
+  const entry = list[index];
+  entry.count -= 1;
+  if (entry.count <= 0) list.splice(index, 1);
+  return entry;
+}

@@ -1,0 +1,202 @@
+// The sample catalogue, configuration, talk scenes and recommended apps of the stand-in service.
+import { bookWords, wordData } from './words.js';
+
+export const FILES_PATH = '/mirvan/files/';
+
+const exam = { label: '考试', value: 'exam' };
+const school = { label: '学段', value: 'school' };
+
+const bookInfo = [
+  {
+    code: 'CET4_1',
+    title: '四级核心词汇',
+    cate: exam,
+    tag: { label: '四级', value: 'CET4' },
+    introduce: '大学英语四级考试高频词，按考频排序。',
+  },
+  {
+    code: 'CET6_1',
+    title: '六级核心词汇',
+    cate: exam,
+    tag: { label: '六级', value: 'CET6' },
+    introduce: '大学英语六级考试核心词，覆盖阅读与写作。',
+  },
+  {
+    code: 'KAOYAN_1',
+    title: '考研必备词汇',
+    cate: exam,
+    tag: { label: '考研', value: 'KAOYAN' },
+    introduce: '研究生入学考试英语一、英语二必备词。',
+  },
+  {
+    code: 'JUNIOR_1',
+    title: '初中英语词汇',
+    cate: school,
+    tag: { label: '初中', value: 'JUNIOR' },
+    introduce: '初中三年课本词汇，适合打基础。',
+  },
+];
+
+/** The words of every catalogue book, as its word file holds them. */
+export const bookFiles = Object.fromEntries(
+  bookInfo.map(({ code }) => [code, bookWords[code].map((entry, index) => wordData(code, index, entry))]),
+);
+
+export const books = bookInfo.map((info, index) => ({
+  cates: [info.cate],
+  code: info.code,
+  cover: `${FILES_PATH}img/${info.code}.svg`,
+  id: String(1001 + index),
+  introduce: info.introduce,
+  status: 1,
+  tags: [info.tag],
+  title: info.title,
+  type: 1,
+  wordNum: bookFiles[info.code].length,
+  wordFileUrl: `${FILES_PATH}books/${info.code}.json`,
+}));
+
+export const overallConfig = {
+  clientSyncScheduleTimeout: { sendTimeout: 15000, receiveTimeout: 15000 },
+  latestVersionInfo: {
+    versionCode: 1,
+    versionName: '1.0.0',
+    desc: '',
+    force: false,
+    dayShowCount: 1,
+    dayShowInterval: 3600,
+  },
+  clientGeneralTimeout: { sendTimeout: 10000, receiveTimeout: 10000 },
+  userServiceAgreement: null,
+  privacyPolicy: null,
+  shareLink: null,
+  appDownloadHomeLink: null,
+  serviceEmailAddr: 'service@quorvel.example',
+  imgCmp: { wsr: 1.0, hsr: 1.0, q: 80, b: 500000 },
+  themeColorIndex: 'B180BC',
+  talkConfig: {
+    difficulties: [
+      { label: 'easy', value: '简单' },
+      { label: 'middle', value: '中等' },
+      { label: 'hard', value: '困难' },
+    ],
+    wordScope: [{ label: 'today', value: '今日单词' }],
+    talkSceneTags: [
+      { label: '日常', value: 'daily' },
+      { label: '旅行', value: 'travel' },
+      { label: '职场', value: 'work' },
+    ],
+    practiceWordHint: '对话中会尽量用到这些单词',
+  },
+  audioF: 'aac',
+  useStream: true,
+  maskText: true,
+  autoMic: false,
+  bookCateInfo: [
+    {
+      name: '考试',
+      value: 'exam',
+      tags: [
+        { label: '四级', value: 'CET4' },
+        { label: '六级', value: 'CET6' },
+        { label: '考研', value: 'KAOYAN' },
+      ],
+    },
+    { name: '学段', value: 'school', tags: [{ label: '初中', value: 'JUNIOR' }] },
+  ],
+  wordSpeechPrefix: null,
+  wordPlanOrderOptions: [
+    { label: '顺序', value: 0 },
+    { label: '乱序', value: 1 },
+    { label: '字母倒序', value: 2 },
+  ],
+  builtinWordStudyNotifyReminders: ['今天的单词还没背哦', '坚持就是胜利'],
+  defaultWordStudyNotifyTime: 72000,
+  customBookNameMax: 20,
+  enableWordStudyNotify: false,
+  wordStudyNotifyTime: null,
+  wordStudyNotifyReminder: null,
+  maxWordPlanNum: 5,
+  recommendAppsConfig: { pos: '1,2' },
+};
+
+const scene = (code, descCn, descEN, tags, opening) => ({
+  code,
+  descCn,
+  descEN,
+  icon: `${FILES_PATH}img/scene_${code}.svg`,
+  tags,
+  opening,
+});
+const daily = { label: '日常', value: 'daily' };
+const travel = { label: '旅行', value: 'travel' };
+const work = { label: '职场', value: 'work' };
+
+/** Talk scenes; `opening` is the assistant's first line (not part of the scene record). */
+export const talkScenes = [
+  scene('cafe', '咖啡店点单', 'Ordering coffee', [daily], 'Hi there! What can I get for you today?'),
+  scene(
+    'airport',
+    '机场值机',
+    'Checking in at the airport',
+    [travel],
+    'Good morning. May I see your passport and ticket, please?',
+  ),
+  scene(
+    'hotel',
+    '酒店入住',
+    'Checking into a hotel',
+    [travel],
+    'Welcome to the Riverside Hotel. Do you have a reservation?',
+  ),
+  scene(
+    'interview',
+    '求职面试',
+    'A job interview',
+    [work],
+    'Thanks for coming in. Could you start by telling me a little about yourself?',
+  ),
+  scene('free', '自由对话', 'Free talk', [daily], 'Hello! What would you like to talk about today?'),
+];
+
+export const recommendApps = [
+  {
+    appStoreUri: 'market://details?id=com.quorvel.reader',
+    icon: { url: `${FILES_PATH}img/app_reader.svg`, thumbnailUrl: `${FILES_PATH}img/app_reader.svg` },
+    appName: '阅读小站',
+    slogan: '每天十分钟英文阅读',
+    introduce: '分级英文短文，配有生词注释与朗读。',
+    screenshots: [
+      { url: `${FILES_PATH}img/shot_reader_1.svg`, thumbnailUrl: `${FILES_PATH}img/shot_reader_1.svg` },
+      { url: `${FILES_PATH}img/shot_reader_2.svg`, thumbnailUrl: `${FILES_PATH}img/shot_reader_2.svg` },
+    ],
+    screenshotWidth: 360,
+    screenshotHeight: 640,
+    appType: 3,
+    wxMiniProgramId: null,
+    wxMiniProgramPath: null,
+  },
+  {
+    appStoreUri: null,
+    icon: { url: `${FILES_PATH}img/app_listen.svg`, thumbnailUrl: `${FILES_PATH}img/app_listen.svg` },
+    appName: '听力打卡',
+    slogan: '碎片时间练听力',
+    introduce: '精选慢速英语音频，支持逐句跟读。',
+    screenshots: [],
+    screenshotWidth: 360,
+    screenshotHeight: 640,
+    appType: 1,
+    wxMiniProgramId: 'gh_0000000000',
+    wxMiniProgramPath: 'pages/index/index',
+  },
+];
+
+/** A few phrases the stand-in translator knows; everything else gets a marked echo. */
+export const phraseBook = {
+  hello: '你好',
+  'thank you': '谢谢你',
+  'good morning': '早上好',
+  'how are you?': '你好吗？',
+  'i would like a latte, please.': '请给我一杯拿铁。',
+  'what would you like to talk about today?': '你今天想聊些什么？',
+};

@@ -1,0 +1,75 @@
+// Generated media of the stand-in service: event streams, speech as a short WAV tone, and simple
+// picture placeholders.
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Writes envelopes as an event stream, one "data:" line each, a little apart so that they arrive
+ * in pieces. `cut` (a test control) drops the connection after that many events.
+ */
+export async function sendEventStream(res, envelopes, { cut = null, intervalMs = 40 } = {}) {
+  res.writeHead(200, {
+    'content-type': 'text/event-stream; charset=utf-8',
+    'cache-control': 'no-cache',
+    connection: 'keep-alive',
+  });
+  res.write(': stream start\n\n');
+  for (let i = 0; i < envelopes.length; i++) {
+    if (res.destroyed) return;
+    if (cut && i === cut.afterEvents) {
+      res.destroy();
+      return;
+    }
+    res.write(`id: ${i + 1}\nevent: message\ndata: ${JSON.stringify(envelopes[i])}\n\n`);
+    await sleep(intervalMs);
+  }
+  res.end();
+}
+
+/** The growing prefixes of a text, cut at word boundaries: the reply "so far" of each event. */
+export function growingPrefixes(text, pieces = 6) {
+  const words = text.split(/(?<=\s)/);
+  const step = Math.max(1, Math.ceil(words.length / pieces));
+  const prefixes = [];
+  for (let end = step; end < words.length; end += step) prefixes.push(words.slice(0, end).join(''));
+  prefixes.push(text);
+  return prefixes;
+}
+
+/** A short mono 16-bit WAV: a soft tone whose length follows the text. */
+export function speechWav(text, accent) {
+  const sampleRate = 16000;
+  const seconds = Math.min(3, 0.3 + text.length * 0.05);
+  const samples = Math.floor(sampleRate * seconds);
+  const buffer = Buffer.alloc(44 + samples * 2);
+  buffer.write('RIFF', 0);
+  buffer.writeUInt32LE(36 + samples * 2, 4);
+  buffer.write('WAVEfmt ', 8);
+  buffer.writeUInt32LE(16, 16);
+  buffer.writeUInt16LE(1, 20);
+  buffer.writeUInt16LE(1, 22);
+  buffer.writeUInt32LE(sampleRate, 24);
+  buffer.writeUInt32LE(sampleRate * 2, 28);
+  buffer.writeUInt16LE(2, 32);
+  buffer.writeUInt16LE(16, 34);
+  buffer.write('data', 36);
+  buffer.writeUInt32LE(samples * 2, 40);
+  const pitch = accent === 'American' ? 392 : 330;
+  for (let i = 0; i < samples; i++) {
+    const fade = Math.min(1, i / 800, (samples - i) / 800);
+    buffer.writeInt16LE(
+      Math.round(Math.sin((2 * Math.PI * pitch * i) / sampleRate) * 6000 * fade),
+      44 + i * 2,
+    );
+  }
+  return buffer;
+}
+
+/** A placeholder picture: a coloured square with the name's first letter. */
+export function placeholderSvg(name) {
+  let hash = 0;
+  for (const char of name) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  const hue = hash % 360;
+  const letter = (name.replace(/^(scene_|app_|shot_)/, '')[0] ?? '?').toUpperCase();
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><rect width="240" height="240" rx="32" fill="hsl(${hue},55%,62%)"/><text x="120" y="150" font-size="110" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`;
+}

@@ -1,0 +1,235 @@
+// Talk and tool operations of the stand-in service: conversation rounds (plain and streamed), the
+// chat history, suggestions, translations, assisted answers, practice words and speech.
+import { createHash } from 'node:crypto';
+import { phraseBook, talkScenes } from '../data/catalogue.js';
+import { businessError, envelope, page, parseMultipart } from '../http_util.js';
+import { growingPrefixes, speechWav } from '../media.js';
+
+const FOLLOW_UPS = [
+  'That sounds great. Could you tell me a little more about it?',
+  'I see. How did you feel about that?',
+  'Interesting! What would you do next time?',
+  'Good point. Is there anything else you would like to add?',
+];
+const HEARD_FROM_RECORDING = 'I would like a latte, please.';
+
+function translation(text) {
+  return phraseBook[(text ?? '').trim().toLowerCase()] ?? `（译）${text ?? ''}`;
+}
+
+function chat(store, session, role, content, extra = {}) {
+  const now = Date.now();
+  return {
+    audio: null,
+    aiAudio: null,
+    cnTransContent: null,
+    content,
+    gmtCreate: now,
+    gmtModified: now,
+    id: store.nextId('chat'),
+    role,
+    roundIdx: session.round,
+    sessionId: session.sessionId,
+    suggestion: null,
+    sessionHint: null,
+    contentHighlightRange: [],
+    ...extra,
+  };
+}
+
+function highlights(content, words) {
+  const ranges = [];
+  for (const word of words) {
+    const at = content.toLowerCase().indexOf(word.toLowerCase());
+    if (at !== -1) ranges.push([at, at + word.length]);
+  }
+  return ranges.sort((a, b) => a[0] - b[0]);
+}
+
+/** One round: the learner's message (none when the round opens the talk) and the assistant's reply. */
+function talkRound(ctx) {
+  const { store, user, param } = ctx;
+  let session = param('sessionId') ? user.sessions.get(param('sessionId')) : null;
+  if (param('sessionId') && !session)
+    return { error: businessError('对话已结束，请重新开始', 'ERR_SESSION') };
+  const scene = talkScenes.find((s) => s.code === param('talkSceneCode')) ?? talkScenes.at(-1);
+  if (!session) {
+    session = {
+      sessionId: store.nextId('s'),
+      sceneCode: scene.code,
+      difficulty: param('difficulty') || 'middle',
+      round: 0,
+    };
+    user.sessions.set(session.sessionId, session);
+  } else {
+    session.round += 1;
+  }
+  const content = param('content') ?? '';
+  const audio = param('audio');
+  const said = content !== '' ? content : audio ? HEARD_FROM_RECORDING : '';
+  const inputChat = said === '' ? null : chat(store, session, 'user', said, { audio });
+  let reply = said === '' ? scene.opening : FOLLOW_UPS[(session.round - 1) % FOLLOW_UPS.length];
+  const practise = param('practiceWords') === 'true' ? user.practiceWords : [];
+  if (practise.length > 0)
+    reply += ` Try to use the word "${practise[session.round % practise.length]}" in your answer.`;
+  const outputChat = chat(store, session, 'assistant', reply, {
+    sessionHint: session.round === 0 ? `场景：${scene.descCn}` : null,
+    contentHighlightRange: highlights(reply, practise),
+  });
+  for (const message of [inputChat, outputChat]) if (message) user.chats.push(message);
+  return { inputChat, outputChat };
+}
+
+function chatOf(ctx) {
+  return ctx.user.chats.find((message) => message.id === ctx.param('chatId')) ?? null;
+}
+
+const NO_CHAT = businessError('消息不存在', 'ERR_NOT_FOUND');
+
+function suggestionOf(message) {
+  return `**更地道的说法：** ${message.content.replace(/^i want/i, 'I would like')}\n\n- 注意时态与礼貌用语`;
+}
+
+function assistAnswers(message) {
+  const topic = message?.content?.split(/[.?!]/)[0] ?? '';
+  return [
+    { oralTypeDesc: '简单回答', text: 'Yes, sure.' },
+    { oralTypeDesc: '礼貌回答', text: 'That would be lovely, thank you.' },
+    { oralTypeDesc: '进阶回答', text: `Well, speaking of "${topic}", I have a few thoughts.` },
+  ];
+}
+
+async function uploadAudio(ctx) {
+  const parts = parseMultipart(ctx.req.headers['content-type'], await ctx.body());
+  const file = parts.find((part) => part.name === 'file' && part.filename !== null);
+  if (!file) return businessError('请上传录音', 'ERR_PARAM');
+  const id = ctx.store.nextId('audio');
+  ctx.store.uploads.set(id, { contentType: file.contentType ?? 'audio/aac', data: file.data });
+  return envelope({ url: `${ctx.filesBase}uploads/${id}` });
+}
+
+function speechAddress(ctx, text, accentType) {
+  const id = createHash('md5').update(`${accentType}:${text}`).digest('hex');
+  ctx.store.speech.set(id, { text, accentType });
+  return `${ctx.filesBase}tts/${id}.wav`;
+}
+
+export function talkOps(op) {
+  op('POST', 'talk/talk', true, (ctx) => {
+    const round = talkRound(ctx);
+    return round.error ?? envelope(round);
+  });
+  op('POST', 'talk/talkStream', true, (ctx) => {
+    const round = talkRound(ctx);
+    if (round.error) return ctx.stream([round.error]);
+    const { inputChat, outputChat } = round;
+    return ctx.stream(
+      growingPrefixes(outputChat.content).map((content) =>
+        envelope({ inputChat, outputChat: { ...outputChat, content } }),
+      ),
+    );
+  });
+  op('POST', 'talk/uploadAudio', true, uploadAudio);
+  op('GET', 'talk/queryTalkScene', false, ({ param }) => {
+    const tags = param('tags') ? param('tags').split(',') : [];
+    const scenes = talkScenes
+      .filter((scene) => tags.length === 0 || scene.tags.some((tag) => tags.includes(tag.value)))
+      .map(({ opening: _opening, ...scene }) => scene);
+    return envelope(page(scenes, param('pageIndex'), param('pageSize')));
+  });
+  op('GET', 'talk/queryChat', true, ({ user, param }) =>
+    envelope(page([...user.chats].reverse(), param('pageIndex'), param('pageSize'))),
+  );
+  op('GET', 'talk/assistAnswer', true, (ctx) => {
+    const message = chatOf(ctx);
+    return message ? envelope({ answers: assistAnswers(message) }) : NO_CHAT;
+  });
+  op('GET', 'talk/assistAnswerStream', true, (ctx) => {
+    const message = chatOf(ctx);
+    if (!message) return ctx.stream([NO_CHAT]);
+    const answers = assistAnswers(message);
+    return ctx.stream(answers.map((_, i) => envelope({ answers: answers.slice(0, i + 1) })));
+  });
+  op('POST', 'talk/genAiAudio', true, (ctx) => {
+    const message = chatOf(ctx);
+    if (!message) return NO_CHAT;
+    message.aiAudio = speechAddress(ctx, message.content, 'English');
+    return envelope(message);
+  });
+  op('POST', 'talk/suggest', true, (ctx) => {
+    const message = chatOf(ctx);
+    if (!message) return NO_CHAT;
+    message.suggestion = suggestionOf(message);
+    return envelope(message);
+  });
+  op('POST', 'talk/suggestStream', true, (ctx) => {
+    const message = chatOf(ctx);
+    if (!message) return ctx.stream([NO_CHAT]);
+    message.suggestion = suggestionOf(message);
+    return ctx.stream(
+      growingPrefixes(message.suggestion, 4).map((suggestion) => envelope({ ...message, suggestion })),
+    );
+  });
+  op('POST', 'talk/translate', true, (ctx) => {
+    const message = chatOf(ctx);
+    if (!message) return NO_CHAT;
+    message.cnTransContent = translation(message.content);
+    return envelope(message);
+  });
+  op('POST', 'talk/translateStream', true, (ctx) => {
+    const message = chatOf(ctx);
+    if (!message) return ctx.stream([NO_CHAT]);
+    message.cnTransContent = translation(message.content);
+    const text = message.cnTransContent;
+    const pieces = [...text]
+      .map((_, i, chars) => chars.slice(0, i + 1).join(''))
+      .filter((_, i, all) => i % 3 === 2 || i === all.length - 1);
+    return ctx.stream(pieces.map((cnTransContent) => envelope({ ...message, cnTransContent })));
+  });
+
+  op('GET', 'talk/listPracticeWord', true, ({ user }) => envelope([...user.practiceWords]));
+  op('POST', 'talk/addPracticeWord', true, ({ user, param }) => {
+    const word = (param('word') ?? '').trim();
+    if (word === '') return businessError('请输入单词', 'ERR_PARAM');
+    if (!user.practiceWords.includes(word)) user.practiceWords.push(word);
+    return envelope();
+  });
+  op('POST', 'talk/deletePracticeWord', true, ({ user, param }) => {
+    user.practiceWords = user.practiceWords.filter((word) => word !== param('word'));
+    return envelope();
+  });
+  op('POST', 'talk/clearPracticeWord', true, ({ user }) => {
+    user.practiceWords = [];
+    return envelope();
+  });
+  const fromToday = (list) => (ctx) => {
+    const plan = ctx.user.plans.find((p) => p.wordPlanId === ctx.param('wordPlanId'));
+    if (!plan) return businessError('学习计划不存在', 'ERR_PARAM');
+    for (const id of plan[list] ?? []) {
+      const study = [...ctx.user.studies.values()].find((s) => s.wordStudyId === id);
+      if (study && !ctx.user.practiceWords.includes(study.word)) ctx.user.practiceWords.push(study.word);
+    }
+    return envelope();
+  };
+  op('POST', 'talk/addPracticeWordFromTodayStudy', true, fromToday('todayStudy'));
+  op('POST', 'talk/addPracticeWordFromTodayReview', true, fromToday('todayReview'));
+
+  op('GET', 'tool/text2Speech', false, (ctx) => {
+    const text = ctx.param('text') ?? '';
+    const accentType = ctx.param('accentType') ?? 'English';
+    if (text.trim() === '') return businessError('文本不能为空', 'ERR_PARAM');
+    if (ctx.param('useStream') !== 'true') return envelope(speechAddress(ctx, text, accentType));
+    const wav = speechWav(text, accentType);
+    ctx.res.writeHead(200, { 'content-type': 'audio/wav', 'content-length': wav.length });
+    ctx.res.end(wav);
+  });
+  op('GET', 'tool/translateText', false, ({ param }) => envelope(translation(param('text'))));
+  op('GET', 'tool/translateTextStream', false, (ctx) => {
+    const text = translation(ctx.param('text'));
+    const chars = [...text];
+    const pieces = chars
+      .map((_, i) => chars.slice(0, i + 1).join(''))
+      .filter((_, i) => i % 3 === 2 || i === chars.length - 1);
+    return ctx.stream(pieces.map((piece) => envelope(piece)));
+  });
+}
