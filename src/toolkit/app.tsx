@@ -5,14 +5,22 @@ import type { NavigatorObserver } from './navigator/navigator_observer';
 import { type NavigatorKey, NavigatorState } from './navigator/navigator_state';
 import { NavigatorView } from './navigator/navigator_view';
 import type { Route, RouteSettings } from './navigator/route';
-import { resolveTheme, ThemeContext, type ThemeData, type ThemeMode } from './theme';
+import {
+  argbToCss,
+  resolveTheme,
+  ThemeContext,
+  type ThemeData,
+  type ThemeMode,
+  themeCssVariables,
+} from './theme';
 
 export interface ToolkitAppProps {
   readonly title: string;
   readonly navigatorKey: NavigatorKey;
   /** Makes the route for a requested name; the first one is the name the app was opened with. */
   readonly onGenerateRoute: (settings: RouteSettings) => Route<unknown>;
-  readonly initialRoute: string;
+  /** The name of the first route; by default the address the app was opened with. */
+  readonly initialRoute?: string;
   readonly navigatorObservers: readonly NavigatorObserver[];
   /** Wraps the navigator (the overlay layer lives here). */
   readonly builder?: (navigator: ReactNode) => ReactNode;
@@ -21,9 +29,31 @@ export interface ToolkitAppProps {
   readonly themeMode: ThemeMode;
   /** How long colours take to change when the theme changes, in ms. */
   readonly themeAnimationDuration?: number;
+  /** The locales the app speaks, the default first ("zh-CN"). */
+  readonly supportedLocales?: readonly string[];
+  /** Pins the text size: the system's text-size setting does not scale the app's text. */
+  readonly fixedTextScale?: boolean;
 }
 
-const noAppearance = { subscribe: () => () => {}, systemIsDark: false };
+/**
+ * The supported locale for the user's languages: an exact match, else the same language, else
+ * the first supported one.
+ */
+export function resolveLocale(preferred: readonly string[], supported: readonly string[]): string {
+  const lower = supported.map((locale) => locale.toLowerCase());
+  for (const wanted of preferred) {
+    const index = lower.indexOf(wanted.toLowerCase());
+    if (index >= 0) return supported[index];
+  }
+  for (const wanted of preferred) {
+    const language = wanted.toLowerCase().split('-')[0];
+    const index = lower.findIndex((locale) => locale.split('-')[0] === language);
+    if (index >= 0) return supported[index];
+  }
+  return supported[0];
+}
+
+const noAppearance = { subscribe: () => () => {}, systemIsDark: false, preferredLocales: [] as string[] };
 
 function useSystemIsDark(): boolean {
   const source = appearanceSeam.installed ? appearanceSeam.get() : noAppearance;
@@ -38,8 +68,9 @@ function useSystemIsDark(): boolean {
 export function ToolkitApp(props: ToolkitAppProps) {
   const navigatorRef = useRef<NavigatorState | null>(null);
   if (!navigatorRef.current) {
-    const navigator = new NavigatorState(props.navigatorObservers);
-    navigator.pushInitial(props.onGenerateRoute({ name: props.initialRoute }));
+    const navigator = new NavigatorState(props.navigatorObservers, props.onGenerateRoute);
+    const initialRoute = props.initialRoute ?? `${window.location.pathname}${window.location.search}`;
+    navigator.pushInitial(props.onGenerateRoute({ name: initialRoute }));
     navigatorRef.current = navigator;
   }
   const navigator = navigatorRef.current;
@@ -59,10 +90,30 @@ export function ToolkitApp(props: ToolkitAppProps) {
 
   useLayoutEffect(() => {
     const root = document.documentElement;
-    for (const [name, value] of Object.entries(theme.cssVariables)) root.style.setProperty(name, value);
+    for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
     root.style.colorScheme = theme.brightness;
     root.dataset.brightness = theme.brightness;
+    const controls = theme.controls;
+    root.style.caretColor = controls ? argbToCss(controls.textSelectionCursorColor) : '';
+    root.style.accentColor = controls ? argbToCss(controls.radio.fillColor) : '';
+    root.style.backgroundColor = controls ? argbToCss(controls.scaffoldBackgroundColor) : '';
   }, [theme]);
+
+  const supportedLocales = props.supportedLocales;
+  const preferredLocales = appearanceSeam.installed ? appearanceSeam.get().preferredLocales : [];
+  useLayoutEffect(() => {
+    if (supportedLocales?.length) {
+      document.documentElement.lang = resolveLocale(preferredLocales, supportedLocales);
+    }
+  }, [supportedLocales, preferredLocales]);
+
+  useLayoutEffect(() => {
+    if (!props.fixedTextScale) return;
+    // Browsers on phones enlarge text by the system setting unless told not to.
+    const style = document.documentElement.style;
+    style.setProperty('text-size-adjust', '100%');
+    style.setProperty('-webkit-text-size-adjust', '100%');
+  }, [props.fixedTextScale]);
 
   useEffect(() => {
     document.title = props.title;

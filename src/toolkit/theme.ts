@@ -10,6 +10,56 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 export interface ThemeData {
   readonly brightness: Brightness;
   readonly cssVariables: Readonly<Record<string, string>>;
+  /** The colours and shapes of the standard controls (32-bit ARGB colours); absent parts keep the browser's. */
+  readonly controls?: ThemeControls;
+}
+
+export interface ThemeControls {
+  readonly primaryColor: number;
+  readonly scaffoldBackgroundColor: number;
+  readonly dialogBackgroundColor: number;
+  readonly dividerColor: number;
+  readonly textSelectionCursorColor: number;
+  readonly radio: {
+    readonly fillColor: number;
+    readonly overlayColor: number;
+    readonly shrinkWrapTapTarget: boolean;
+    readonly visualDensity: { readonly horizontal: number; readonly vertical: number };
+  };
+  readonly divider: { readonly color: number; readonly space: number; readonly thickness: number };
+  readonly colorScheme: {
+    readonly brightness: Brightness;
+    readonly primary: number;
+    readonly onSurface: number;
+  };
+  readonly bottomSheetBackgroundColor: number;
+  readonly highlightColor: number;
+}
+
+/** A 32-bit ARGB colour as a CSS colour. */
+export function argbToCss(argb: number): string {
+  const value = argb >>> 0;
+  const alpha = ((value >>> 24) & 0xff) / 255;
+  return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${Number(alpha.toFixed(3))})`;
+}
+
+/** The theme's own CSS custom properties, for screen parts that draw standard controls. */
+export function themeCssVariables(theme: ThemeData): Record<string, string> {
+  const controls = theme.controls;
+  if (!controls) return { ...theme.cssVariables };
+  return {
+    ...theme.cssVariables,
+    '--tk-primary': argbToCss(controls.primaryColor),
+    '--tk-scaffold-background': argbToCss(controls.scaffoldBackgroundColor),
+    '--tk-dialog-background': argbToCss(controls.dialogBackgroundColor),
+    '--tk-divider': argbToCss(controls.divider.color),
+    '--tk-divider-thickness': `${controls.divider.thickness}px`,
+    '--tk-cursor': argbToCss(controls.textSelectionCursorColor),
+    '--tk-radio-fill': argbToCss(controls.radio.fillColor),
+    '--tk-on-surface': argbToCss(controls.colorScheme.onSurface),
+    '--tk-bottom-sheet-background': argbToCss(controls.bottomSheetBackgroundColor),
+    '--tk-highlight': argbToCss(controls.highlightColor),
+  };
 }
 
 export const fallbackTheme: ThemeData = { brightness: 'light', cssVariables: {} };

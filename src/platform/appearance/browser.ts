@@ -8,6 +8,10 @@ export class BrowserAppearanceSource implements AppearanceSource {
     return this.query.matches;
   }
 
+  get preferredLocales(): readonly string[] {
+    return navigator.languages?.length ? navigator.languages : [navigator.language];
+  }
+
   subscribe(listener: () => void): () => void {
     this.query.addEventListener('change', listener);
     return () => this.query.removeEventListener('change', listener);

@@ -3,6 +3,7 @@ import type { AppearanceSource } from './index';
 /** A system appearance that tests switch by hand. */
 export class MemoryAppearanceSource implements AppearanceSource {
   private dark = false;
+  preferredLocales: readonly string[] = ['zh-CN'];
   private readonly listeners = new Set<() => void>();
 
   get systemIsDark(): boolean {

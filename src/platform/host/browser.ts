@@ -124,6 +124,11 @@ export class BrowserStandInHost extends StandInHost {
     meta.content = `#${rgb.toString(16).padStart(6, '0')}`;
   }
 
+  override relaunch(): void {
+    super.relaunch();
+    window.location.reload();
+  }
+
   override removeSplash(): void {
     super.removeSplash();
     document.getElementById('native-splash')?.remove();

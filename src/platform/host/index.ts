@@ -62,6 +62,8 @@ export interface HostPlatform {
   exitProcess(code: number): void;
   /** Told once the app has been ended; the returned function stops the telling. */
   onAppEnded(listener: (how: AppEnd) => void): () => void;
+  /** Starts the app afresh (after it failed to start, or was ended). */
+  relaunch(): void;
   /** Keeps the native splash screen up until `removeSplash`. */
   preserveSplash(): void;
   removeSplash(): void;

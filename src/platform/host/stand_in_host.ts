@@ -34,6 +34,7 @@ export abstract class StandInHost implements HostPlatform, MethodChannelTranspor
   overlayStyle: SystemUiOverlayStyle | null = null;
   splashShown = true;
   ended: AppEnd | null = null;
+  relaunches = 0;
   exitCode: number | null = null;
   private readonly handlers = new Map<string, MethodCallHandler>();
   private readonly methods = new Map<string, HostMethod>();
@@ -108,6 +109,10 @@ export abstract class StandInHost implements HostPlatform, MethodChannelTranspor
   onAppEnded(listener: (how: AppEnd) => void): () => void {
     this.endListeners.add(listener);
     return () => this.endListeners.delete(listener);
+  }
+
+  relaunch(): void {
+    this.relaunches++;
   }
 
   preserveSplash(): void {

@@ -1,6 +1,9 @@
 import { reportError } from '../error_reporter';
 import type { NavigatorObserver } from './navigator_observer';
-import type { Route } from './route';
+import type { Route, RouteSettings } from './route';
+
+/** Makes the route for a requested name. */
+export type RouteFactory = (settings: RouteSettings) => Route<unknown>;
 
 export type RoutePhase = 'entering' | 'idle' | 'leaving';
 
@@ -21,7 +24,10 @@ export class NavigatorState {
   private readonly changeListeners = new Set<() => void>();
   private disposed = false;
 
-  constructor(readonly observers: readonly NavigatorObserver[] = []) {}
+  constructor(
+    readonly observers: readonly NavigatorObserver[] = [],
+    private readonly onGenerateRoute: RouteFactory | null = null,
+  ) {}
 
   get routes(): readonly Route<unknown>[] {
     return this.history;
@@ -61,6 +67,12 @@ export class NavigatorState {
     this.notifyObservers((o) => o.didPush?.(route as Route<unknown>, previous));
     this.runEntrance(route as Route<unknown>);
     return route.popped;
+  }
+
+  /** Pushes the route that the navigator's route factory makes for the name. */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | null> {
+    if (!this.onGenerateRoute) throw new Error(`No route factory to open the route "${name}".`);
+    return this.push(this.onGenerateRoute({ name, arguments: args }) as Route<T>);
   }
 
   /** Pops the top route with a result; on the first route nothing happens. */
