@@ -3,6 +3,15 @@ import { appearanceSeam } from '../platform/appearance';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { SharedPreferencesModel } from './shared_preferences_model';
 
+/** The stored choice; before the store has loaded, its default (follow the system). */
+function storedDarkMode(): DarkMode {
+  try {
+    return SharedPreferencesModel.instance.getDarkMode();
+  } catch {
+    return DarkMode.SYS;
+  }
+}
+
 /** Whether the dark palette and image set are in use. */
 export class DarkModel extends ChangeNotifier {
   private static _instance: DarkModel | null = null;
@@ -19,7 +28,7 @@ export class DarkModel extends ChangeNotifier {
       // Under "follow the system" a change of the system's scheme changes the palette in use; a
       // stale flag would let screens mix the old palette's values with the new palette's variables.
       appearanceSeam.get().subscribe(() => {
-        if (SharedPreferencesModel.instance.getDarkMode() !== DarkMode.SYS) return;
+        if (storedDarkMode() !== DarkMode.SYS) return;
         this.notifyListeners();
       });
     }
@@ -36,7 +45,7 @@ export class DarkModel extends ChangeNotifier {
 
   /** Whether the stored dark-mode choice, with the system's scheme, makes the app dark now. */
   static isDarkModeInEffect(): boolean {
-    const mode = SharedPreferencesModel.instance.getDarkMode();
+    const mode = storedDarkMode();
     if (mode === DarkMode.ON) return true;
     if (mode === DarkMode.OFF) return false;
     return appearanceSeam.installed ? appearanceSeam.get().systemIsDark : false;

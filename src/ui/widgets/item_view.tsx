@@ -112,7 +112,7 @@ export function ItemView({
           display: 'flex',
           alignItems: 'center',
           minWidth: 0,
-          flex: titleExpand ? '1 1 0' : '0 1 auto',
+          flex: titleExpand ? '1 1 0%' : '0 1 auto',
           maxWidth: titleExpand ? undefined : titleMaxWidth,
         }}
       >
@@ -138,7 +138,7 @@ export function ItemView({
           justifyContent: 'flex-end',
           minWidth: 0,
           marginLeft: 10,
-          flex: titleExpand ? 'none' : '1 1 0',
+          flex: titleExpand ? 'none' : '1 1 0%',
         }}
       >
         {desc != null && (

@@ -96,7 +96,7 @@ function CommonDialogBody({ options, context }: { options: CommonDialogOptions; 
                 isRoundEdge
                 content={negativeButtonText}
                 onPressed={press(onNegativeButtonPressed)}
-                style={{ flex: '1 1 0', height: 35, minWidth: 0 }}
+                style={{ flex: '1 1 0%', height: 35, minWidth: 0 }}
               />
             )}
             {positiveButtonText != null && (
@@ -104,7 +104,7 @@ function CommonDialogBody({ options, context }: { options: CommonDialogOptions; 
                 isRoundEdge
                 content={positiveButtonText}
                 onPressed={press(onPositiveButtonPressed)}
-                style={{ flex: '1 1 0', height: 35, minWidth: 0 }}
+                style={{ flex: '1 1 0%', height: 35, minWidth: 0 }}
               />
             )}
           </div>
