@@ -1,11 +1,12 @@
 import { DBModel } from '../db/db_model';
 import { HttpOverrides, MyHttpOverrides } from '../my_http_overrides';
 import { hostSeam } from '../platform/host';
+import { ColorsRes } from '../resources/colors_res';
 import { AndroidPlatformService } from '../service/platformservice/android_platform_service';
 import { IOSPlatformService } from '../service/platformservice/ios_platform_service';
 import { OhosPlatformService } from '../service/platformservice/ohos_platform_service';
 import { OtherPlatformService } from '../service/platformservice/other_platform_service';
-import type { PlatformService } from '../service/platformservice/platform_service';
+import { PlatformService } from '../service/platformservice/platform_service';
 import { WidgetsBinding } from '../toolkit/binding';
 import { NavigatorKey } from '../toolkit/navigator/navigator_state';
 import { LogLevel, LogUtil } from '../utils/log_util';
@@ -67,6 +68,7 @@ export class AppModel {
   async init(): Promise<void> {
     if (this._platformService) throw new Error('AppModel.init may run only once.');
     this._platformService = platformServiceFor(hostSeam.get().operatingSystem);
+    PlatformService.pageBackgroundColor = () => ColorsRes().pageBgColor;
     MethodChannelModel.instance.init();
     this._isDebug = await MethodChannelModel.instance.isDebug();
     LogUtil.init(this._isDebug ? LogLevel.all : LogLevel.off);
