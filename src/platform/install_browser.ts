@@ -2,6 +2,8 @@ import { analyticsSeam } from './analytics';
 import { BrowserAnalyticsService } from './analytics/browser';
 import { appearanceSeam } from './appearance';
 import { BrowserAppearanceSource } from './appearance/browser';
+import { connectivitySeam } from './connectivity';
+import { BrowserConnectivitySource } from './connectivity/browser';
 import { filesSeam } from './files';
 import { OpfsFileSystem } from './files/browser';
 import { hostSeam } from './host';
@@ -30,5 +32,6 @@ export function installBrowserPlatform(): void {
   filesSeam.install(new OpfsFileSystem());
   packageInfoSeam.install(new BuildPackageInfoSource());
   appearanceSeam.install(new BrowserAppearanceSource());
+  connectivitySeam.install(new BrowserConnectivitySource());
   sqliteSeam.install(new BrowserSqliteEngine());
 }

@@ -2,6 +2,8 @@ import { analyticsSeam } from './analytics';
 import { MemoryAnalyticsService } from './analytics/memory';
 import { appearanceSeam } from './appearance';
 import { MemoryAppearanceSource } from './appearance/memory';
+import { connectivitySeam } from './connectivity';
+import { MemoryConnectivitySource } from './connectivity/memory';
 import { filesSeam } from './files';
 import { MemoryFileSystem } from './files/memory';
 import { hostSeam } from './host';
@@ -30,5 +32,6 @@ export function installMemoryPlatform(): void {
   filesSeam.install(new MemoryFileSystem());
   packageInfoSeam.install(new MemoryPackageInfoSource());
   appearanceSeam.install(new MemoryAppearanceSource());
+  connectivitySeam.install(new MemoryConnectivitySource());
   sqliteSeam.install(new MemorySqliteEngine());
 }
