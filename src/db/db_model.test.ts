@@ -124,8 +124,9 @@ describe('naming the tables of an account', () => {
 
 describe('restoring the current table at start-up', () => {
   const restart = async () => {
-    await CustomBookTbl.instance.init(DBModel.instance.database, DBModel.instance.lock);
-    await WordTbl.instance.init(DBModel.instance.database, DBModel.instance.lock);
+    const { database, lock } = DBModel.instance;
+    await CustomBookTbl.instance.init(database, lock, prefs());
+    await WordTbl.instance.init(database, lock, prefs());
   };
   const userName = `word_tbl_${md5('carol')}`;
 

@@ -1,3 +1,4 @@
+import { SharedPreferencesModel } from '../model/shared_preferences_model';
 import { type SqliteDatabase, sqliteSeam } from '../platform/sqlite';
 import { LogUtil } from '../utils/log_util';
 import { DbLock } from './db_lock';
@@ -39,7 +40,10 @@ export class DBModel {
     const [{ user_version: version }] = await database.query('PRAGMA user_version');
     if (version === 0) await database.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     this._database = database;
-    await CustomBookTbl.instance.init(database, this.lock);
-    await WordTbl.instance.init(database, this.lock);
+    // The tables get the preference store from here, so that the table classes themselves import
+    // no app model (which would make an import cycle through the account state).
+    const prefs = SharedPreferencesModel.instance;
+    await CustomBookTbl.instance.init(database, this.lock, prefs);
+    await WordTbl.instance.init(database, this.lock, prefs);
   }
 }

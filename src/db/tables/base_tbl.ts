@@ -1,4 +1,3 @@
-import { SharedPreferencesModel } from '../../model/shared_preferences_model';
 import type { SqliteDatabase, SqlStatement } from '../../platform/sqlite';
 import { LogUtil } from '../../utils/log_util';
 import { TimeUtil } from '../../utils/time_util';
@@ -7,6 +6,13 @@ import { isOwnTblName, STANDALONE_OWNER } from './tbl_name';
 
 /** The preference under which a saved login's type is kept. */
 const LOGIN_TYPE_KEY = 'login_type';
+
+/** The part of the preference store that keeps the current table names. */
+export interface TblNameStore {
+  get(key: string): unknown;
+  set(key: string, value: string): Promise<unknown>;
+  remove(key: string): Promise<unknown>;
+}
 
 /**
  * What the word and the custom book table share: the database, the current table name with its
@@ -20,6 +26,7 @@ export abstract class BaseTbl {
   // meant for one account never lands in another account's table.
   private _switches = 0;
   private _lock: DbLock | null = null;
+  private _prefs: TblNameStore | null = null;
 
   protected abstract readonly prefix: string;
   protected abstract readonly prefKey: string;
@@ -47,9 +54,16 @@ export abstract class BaseTbl {
     return this._lock;
   }
 
-  async init(database: SqliteDatabase, lock: DbLock): Promise<void> {
+  private get prefs(): TblNameStore {
+    if (!this._prefs) throw new Error('The table is used before DBModel.init has opened the database.');
+    return this._prefs;
+  }
+
+  /** Keeps the database, the lock and the preference store, given by `DBModel.init`. */
+  async init(database: SqliteDatabase, lock: DbLock, prefs: TblNameStore): Promise<void> {
     this._database = database;
     this._lock = lock;
+    this._prefs = prefs;
     await this._createStandaloneTblIfNotExists();
     this._tblName = await this.restoreTblName();
     this._switches++;
@@ -62,8 +76,8 @@ export abstract class BaseTbl {
     // Current at once, before anything is awaited: every query issued from now on uses it.
     this._tblName = tblName;
     this._switches++;
-    if (tblName === null) await SharedPreferencesModel.instance.remove(this.prefKey);
-    else await SharedPreferencesModel.instance.set(this.prefKey, tblName);
+    if (tblName === null) await this.prefs.remove(this.prefKey);
+    else await this.prefs.set(this.prefKey, tblName);
     if (tblName !== null) await this._createTblIfNotExists(tblName);
   }
 
@@ -137,7 +151,7 @@ export abstract class BaseTbl {
    * record; anything else is dropped from the store, so that it cannot come back.
    */
   private async restoreTblName(): Promise<string | null> {
-    const prefs = SharedPreferencesModel.instance;
+    const prefs = this.prefs;
     const stored: unknown = prefs.get(this.prefKey);
     if (stored === null || stored === undefined) return null;
     if (typeof stored !== 'string' || !isOwnTblName(this.prefix, stored)) {

@@ -1,0 +1,105 @@
+// The database benchmark itself, built for Node by db.bench.js: 10,000 words written by one batch
+// through the word table, against the same rows inserted by a bare prepared statement in one
+// transaction on the same engine.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { Word } from '../src/data/word';
+import { DBModel } from '../src/db/db_model';
+import { WORD_COLUMNS } from '../src/db/tables/word_po';
+import { WordTbl } from '../src/db/tables/word_tbl';
+import { UserInfo } from '../src/http/response/user_info';
+import { TransItem } from '../src/http/response/word_data';
+import { AccountModel } from '../src/model/account_model';
+import { SharedPreferencesModel } from '../src/model/shared_preferences_model';
+import { WordTblModel } from '../src/model/word_tbl_model';
+import { installMemoryPlatform } from '../src/platform/install_memory';
+import { LogLevel, LogUtil } from '../src/utils/log_util';
+
+const WORDS = 10_000;
+const ROUNDS = 7;
+
+function makeWords(round: number): Word[] {
+  const now = Date.now();
+  return Array.from(
+    { length: WORDS },
+    (_, index) =>
+      new Word({
+        id: `w${index}`,
+        word: `word${index}`,
+        ukphone: 'wɜːd',
+        usphone: 'wɝːd',
+        trans: [
+          TransItem.fromJson({
+            pos: 'n',
+            tranCn: '单词；话语',
+            descCn: '中释',
+            descOther: null,
+            tranOther: 'word',
+          }),
+        ],
+        uuid: `r${round}-${index}`,
+        customBookUuid: 'bench-book',
+        createTime: now,
+        modifyTime: now,
+        isDelete: false,
+        isSubmit: false,
+      }),
+  );
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export async function runDbBench(): Promise<{ table: number; bare: number; ratio: number }> {
+  installMemoryPlatform();
+  LogUtil.init(LogLevel.off);
+  await SharedPreferencesModel.instance.init();
+  await DBModel.instance.init();
+
+  const sqlite3 = await sqlite3InitModule();
+  const bare = new sqlite3.oo1.DB(':memory:', 'c');
+  const columns = WORD_COLUMNS.join(', ');
+  const tableTimes: number[] = [];
+  const bareTimes: number[] = [];
+
+  for (let round = 0; round < ROUNDS; round++) {
+    // A fresh user per round, so each round writes into an empty table.
+    AccountModel.instance.loginType = 'phone';
+    AccountModel.instance.userInfo = UserInfo.fromJson({ userId: `bench-${round}` });
+    await WordTblModel.instance.initTblName();
+    const words = makeWords(round);
+
+    let start = performance.now();
+    await WordTbl.instance.batchInsert(words);
+    tableTimes.push(performance.now() - start);
+
+    // The bare run gets its rows ready-made: only the engine's own work is timed.
+    const rows = words.map((word) => {
+      const row = word.toWordPO().toJson();
+      return WORD_COLUMNS.map((column) => row[column]);
+    });
+    const name = `bare_${round}`;
+    bare.exec(
+      `CREATE TABLE ${name} (local_id INTEGER PRIMARY KEY AUTOINCREMENT, ${columns.replace('local_id, ', '')})`,
+    );
+    start = performance.now();
+    const statement = bare.prepare(
+      `INSERT INTO ${name} (${columns}) VALUES (${WORD_COLUMNS.map(() => '?').join(', ')})`,
+    );
+    bare.transaction(() => {
+      for (const row of rows) statement.bind(row).stepReset();
+    });
+    statement.finalize();
+    bareTimes.push(performance.now() - start);
+
+    const stored = await DBModel.instance.database.query(
+      `SELECT COUNT(*) AS count FROM ${WordTbl.instance.tblName}`,
+    );
+    if (Number(stored[0].count) !== WORDS) throw new Error(`Round ${round} stored ${stored[0].count} words.`);
+  }
+  // The first rounds warm the engine up; the median of all rounds is what counts.
+  const table = median(tableTimes);
+  const bareMedian = median(bareTimes);
+  return { table, bare: bareMedian, ratio: table / bareMedian };
+}
