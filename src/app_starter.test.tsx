@@ -25,6 +25,11 @@ async function launch(setup?: (host: MemoryHost) => void) {
   return { host, result, root, AppModel };
 }
 
+const failure = new Error('build failed');
+function Broken(): never {
+  throw failure;
+}
+
 const text = (selector: string) => document.querySelector(selector)?.textContent ?? null;
 let consoleLines: string[];
 
@@ -48,10 +53,6 @@ describe('startApp', () => {
   it('shows ErrorPage in place of a page whose build throws, and logs and posts the error', async () => {
     const { host, AppModel } = await launch();
     const { PageRoute } = await import('./toolkit/navigator/route');
-    const failure = new Error('build failed');
-    function Broken(): never {
-      throw failure;
-    }
     await act(async () => {
       AppModel.instance.navigatorKey.currentState!.push(new PageRoute(() => <Broken />));
     });
