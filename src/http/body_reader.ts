@@ -1,0 +1,63 @@
+/**
+ * Reads a response body chunk by chunk. When no chunk arrives for `idleTimeoutMs` the reading
+ * fails, so a connection that stalls mid-body cannot leave its caller waiting for ever.
+ */
+export async function readBodyChunks(
+  body: ReadableStream<Uint8Array>,
+  idleTimeoutMs: number | null,
+  onChunk: (chunk: Uint8Array) => void,
+): Promise<void> {
+  const reader = body.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await readWithin(reader, idleTimeoutMs);
+      if (done) return;
+      if (value && value.byteLength > 0) onChunk(value);
+    }
+  } catch (error) {
+    // Whatever stopped the reading, the connection is given up with it.
+    reader.cancel(error).catch(() => {});
+    throw error;
+  } finally {
+    reader.releaseLock();
+  }
+}
+
+/** The whole body as bytes, read with the same idle time-out. */
+export async function readBodyBytes(
+  body: ReadableStream<Uint8Array>,
+  idleTimeoutMs: number | null,
+): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  await readBodyChunks(body, idleTimeoutMs, (chunk) => {
+    chunks.push(chunk);
+    length += chunk.byteLength;
+  });
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+export class ReceiveTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`No data received for ${timeoutMs} ms.`);
+    this.name = 'ReceiveTimeoutError';
+  }
+}
+
+function readWithin(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  timeoutMs: number | null,
+): Promise<ReadableStreamReadResult<Uint8Array>> {
+  if (timeoutMs === null) return reader.read();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new ReceiveTimeoutError(timeoutMs)), timeoutMs);
+  });
+  return Promise.race([reader.read(), timeout]).finally(() => clearTimeout(timer));
+}

@@ -1,0 +1,162 @@
+import { type AxiosInstance, isAxiosError } from 'axios';
+import { ConfigModel } from '../model/config_model';
+import { HttpOverrides } from '../my_http_overrides';
+import { LogUtil } from '../utils/log_util';
+import { addressForLog, apiBaseUrl } from './api_base_url';
+import { ReceiveTimeoutError } from './body_reader';
+import { type PayloadReader, readEnvelope } from './envelope';
+import { downloadToFile } from './file_download';
+import { AuthInterceptor } from './interceptors/auth_interceptor';
+import { CommonHeaderInterceptor } from './interceptors/common_header_interceptor';
+import { serializeQuery, toJsonValue } from './json_body';
+import type { Method } from './method';
+import { CommonResponse, type RawResponse } from './response/common_response';
+import { errorText, type SseDoneCallback, type SseEventCallback, SseStream } from './sse_stream';
+import { trimParameters } from './trim_parameters';
+
+export interface RequestOptions<T> {
+  /** A body: a string-keyed map or a record (sent as JSON), or a multipart form. */
+  data?: unknown;
+  fromJson?: PayloadReader<T>;
+  queryParameters?: Record<string, unknown> | null;
+  /** Whole milliseconds; the configured time-out when not given. */
+  receiveTimeout?: number;
+  sendTimeout?: number;
+}
+
+const TEXT2SPEECH_PATH = '/mirvan/webapi/tool/text2Speech';
+
+/**
+ * The one configured client of the service. Every operation completes with a `CommonResponse`;
+ * no failure reaches the caller as an exception.
+ *
+ * Time-outs: the fetch transport cannot tell connecting from sending, so an ordinary exchange may
+ * take the send plus the receive time-out in all; a body that is read in pieces (a stream, a file)
+ * must show its headers within that sum and then may pause at most the receive time-out between
+ * two chunks.
+ */
+export class CommonHttpClient {
+  private readonly _httpClient: AxiosInstance;
+
+  constructor() {
+    this._httpClient = HttpOverrides.current.createHttpClient({
+      baseURL: apiBaseUrl(),
+      adapter: 'fetch',
+      paramsSerializer: { serialize: serializeQuery },
+    });
+    new CommonHeaderInterceptor().install(this._httpClient);
+    new AuthInterceptor().install(this._httpClient);
+  }
+
+  /** The underlying client, for the file download of the facade. */
+  get httpClient(): AxiosInstance {
+    return this._httpClient;
+  }
+
+  static _trimParameters(value: unknown): unknown {
+    return trimParameters(value);
+  }
+
+  async request<T>(
+    method: Method,
+    path: string,
+    options: RequestOptions<T> = {},
+  ): Promise<CommonResponse<T>> {
+    try {
+      const sendTimeout = options.sendTimeout ?? ConfigModel.instance.getCommonHTTPSendTimeout();
+      const receiveTimeout = options.receiveTimeout ?? ConfigModel.instance.getCommonHTTPReceiveTimeout();
+      const body = options.data === undefined ? undefined : bodyOf(trimParameters(options.data));
+      const response = await this._httpClient.request({
+        method: method.name,
+        url: path,
+        params: trimParameters(options.queryParameters),
+        data: body,
+        // Without a boundary, so that the transport writes the form's own.
+        headers: isForm(body) ? { 'Content-Type': 'multipart/form-data' } : undefined,
+        timeout: sendTimeout + receiveTimeout,
+        responseType: 'json',
+      });
+      return readEnvelope(response.data, options.fromJson, response as RawResponse);
+    } catch (error) {
+      return failed<T>(method.name, path, error);
+    }
+  }
+
+  /**
+   * A streamed request: every "data:" line of the reply is one event; done follows the last event
+   * exactly once. Completes once the reading has been set up (or its failure reported).
+   */
+  async requestSSE<T>(
+    method: Method,
+    onEvent: SseEventCallback<T>,
+    onDone: SseDoneCallback,
+    path: string,
+    queryParameters: Record<string, unknown> | null,
+    options: { fromJson?: PayloadReader<T> } = {},
+  ): Promise<void> {
+    const stream = new SseStream<T>(`${method.name} ${path}`, onEvent, onDone, options.fromJson);
+    try {
+      const sendTimeout = ConfigModel.instance.getCommonHTTPSendTimeout();
+      const receiveTimeout = ConfigModel.instance.getCommonHTTPReceiveTimeout();
+      const waitForHeaders = new AbortController();
+      const timer = setTimeout(
+        () => waitForHeaders.abort(new ReceiveTimeoutError(sendTimeout + receiveTimeout)),
+        sendTimeout + receiveTimeout,
+      );
+      let response: RawResponse<ReadableStream<Uint8Array> | null>;
+      try {
+        response = (await this._httpClient.request({
+          method: method.name,
+          url: path,
+          params: trimParameters(queryParameters),
+          headers: { Accept: 'text/event-stream', 'Cache-Control': 'no-cache' },
+          responseType: 'stream',
+          validateStatus: () => true,
+          signal: waitForHeaders.signal,
+        })) as RawResponse<ReadableStream<Uint8Array> | null>;
+      } finally {
+        clearTimeout(timer);
+      }
+      void stream.consume(response, receiveTimeout);
+    } catch (error) {
+      stream.fail(error);
+    }
+  }
+
+  /** The raw answer of the speech operation (audio bytes); fails with the transport's error. */
+  async requestOriginal(queryParameters: Record<string, unknown> | null): Promise<RawResponse<ArrayBuffer>> {
+    const sendTimeout = ConfigModel.instance.getCommonHTTPSendTimeout();
+    const receiveTimeout = ConfigModel.instance.getCommonHTTPReceiveTimeout();
+    return (await this._httpClient.request({
+      method: 'GET',
+      url: TEXT2SPEECH_PATH,
+      params: trimParameters(queryParameters),
+      responseType: 'arraybuffer',
+      timeout: sendTimeout + receiveTimeout,
+    })) as RawResponse<ArrayBuffer>;
+  }
+
+  /** Downloads an address (full, or a path under the base) into a file; fails with the transport's error. */
+  async download(address: string, savePath: string): Promise<void> {
+    const sendTimeout = ConfigModel.instance.getCommonHTTPSendTimeout();
+    const receiveTimeout = ConfigModel.instance.getCommonHTTPReceiveTimeout();
+    await downloadToFile(this._httpClient, address, savePath, {
+      headersTimeoutMs: sendTimeout + receiveTimeout,
+      idleTimeoutMs: receiveTimeout,
+    });
+  }
+}
+
+function isForm(data: unknown): data is FormData {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+function bodyOf(data: unknown): unknown {
+  return isForm(data) ? data : toJsonValue(data);
+}
+
+function failed<T>(method: string, path: string, error: unknown): CommonResponse<T> {
+  // The error object itself holds the request's query and headers: only its message is logged.
+  LogUtil.e(`${method} ${addressForLog(path)} failed: ${errorText(error)}`);
+  return CommonResponse.networkError<T>(isAxiosError(error) ? error.message : String(error));
+}

@@ -1,0 +1,38 @@
+import { AccountModel } from '../../model/account_model';
+import { AppModel } from '../../model/app_model';
+import { AppTypeMode } from '../../model/app_type_mode';
+import { DeviceInfoModel } from '../../model/device_info_model';
+import { PackageInfoModel } from '../../model/package_info_model';
+import { IOSPlatformService } from '../../service/platformservice/ios_platform_service';
+import { OhosPlatformService } from '../../service/platformservice/ohos_platform_service';
+import { OtherPlatformService } from '../../service/platformservice/other_platform_service';
+import type { HeaderFacts } from '../common_headers';
+
+/** The header facts as the app-wide models hold them at this moment. */
+export function readAppHeaderFacts(): HeaderFacts {
+  const app = AppModel.instance;
+  const device = DeviceInfoModel.instance;
+  const pkg = PackageInfoModel.instance;
+  return {
+    appType: AppTypeMode.instance.appType,
+    isDebug: app.isDebug,
+    token: AccountModel.instance.token,
+    platform: platformName(),
+    marketChannel: pkg.marketChannel,
+    sysVer: device.sysVer,
+    buildNumber: pkg.buildNumber,
+    version: pkg.version,
+    model: device.model,
+    manuf: device.manuf,
+    packageName: pkg.packageName,
+    deviceId: device.deviceId,
+  };
+}
+
+function platformName(): string {
+  const service = AppModel.instance.platformService;
+  if (service instanceof OtherPlatformService) return '';
+  if (service instanceof OhosPlatformService) return 'ohos';
+  if (service instanceof IOSPlatformService) return 'ios';
+  return 'android';
+}
