@@ -190,6 +190,29 @@ const families: [string, (json: unknown) => JsonRecord, Record<string, unknown>]
       word_sync_result: null,
     },
   ],
+  [
+    'CustomBookAndWordSyncRequest',
+    CustomBookAndWordSyncRequest.fromJson,
+    {
+      custom_book_insert_or_update: {
+        data: [
+          {
+            local_id: '7',
+            uuid: 'b',
+            server_id: null,
+            create_time: 1,
+            modify_time: 1,
+            is_delete: false,
+            title: '词本',
+          },
+        ],
+      },
+      custom_book_sync_check: { data: [{ server_id: 's1', version: 3 }] },
+      word_insert_or_update: { data: [] },
+      word_sync_check: { data: [] },
+      current_local_time: 1_700_000_000_000,
+    },
+  ],
   ['SearchWordListItemData', SearchWordListItemData.fromJson, { ...new WordData().toJson(), bookCode: 'B' }],
 ];
 
