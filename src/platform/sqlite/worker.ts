@@ -68,6 +68,8 @@ async function perform(request: WorkerRequest): Promise<WorkerResult> {
 
 /** Takes the lock and keeps it until the worker ends; fails when another tab keeps it. */
 function holdLock(name: string): Promise<void> {
+  // Web Locks, like the file system the database lives in, exist only on secure pages.
+  if (!scope.navigator.locks) return Promise.reject(new Error('The word store needs a secure (HTTPS) page.'));
   return new Promise((granted, refused) => {
     scope.navigator.locks
       .request(name, { mode: 'exclusive', signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {

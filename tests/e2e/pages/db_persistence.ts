@@ -33,11 +33,12 @@ async function writeBookWithTwoWords(): Promise<void> {
   await CustomBookTblModel.instance.insert(
     new CustomBook({ ...stamp, uuid: 'book-1', title: "旅行 Tom's words" }),
   );
-  for (const word of ['journey', "o'clock"]) {
-    await WordTblModel.instance.insert(
-      new Word({ ...stamp, uuid: `word-${word}`, word, customBookUuid: 'book-1' }),
-    );
-  }
+  // One batch, as the synchronisation writes: one message to the worker, one transaction.
+  await WordTblModel.instance.batchInsert(
+    ['journey', "o'clock"].map(
+      (word) => new Word({ ...stamp, uuid: `word-${word}`, word, customBookUuid: 'book-1' }),
+    ),
+  );
 }
 
 async function readRows(): Promise<StoredRows> {
