@@ -15,6 +15,7 @@ import { WidgetsBinding } from './toolkit/binding';
 import { setErrorScreenBuilder } from './toolkit/error_boundary';
 import { setErrorHandler, stackOf } from './toolkit/error_reporter';
 import { runGuarded } from './toolkit/global_error_zone';
+import { NativeSplash } from './toolkit/native_splash';
 import { MultiProvider } from './toolkit/provider';
 import { handleUncaughtError } from './uncaught_error_handler';
 
@@ -28,13 +29,13 @@ export type StartResult = 'started' | 'failed';
 export async function startApp(root: Root): Promise<StartResult> {
   WidgetsBinding.ensureInitialized();
   const host = hostSeam.get();
-  host.preserveSplash();
+  NativeSplash.preserve();
   host.onAppEnded(() => root.render(<AppClosedPage onReopen={() => host.relaunch()} />));
   try {
     await AppModel.instance.init();
   } catch (error) {
     handleUncaughtError(error, stackOf(error));
-    host.removeSplash();
+    NativeSplash.remove();
     root.render(<StartupErrorPage error={error} onRetry={() => host.relaunch()} />);
     return 'failed';
   }

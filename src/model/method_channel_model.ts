@@ -293,7 +293,7 @@ export class MethodChannelModel {
       case 'getDarkModeSetting':
         return SharedPreferencesModel.instance.getDarkMode().value;
       case 'getConfigLatestVersionCode':
-        return latestVersionCode();
+        return ConfigModel.instance.getLatestVersionInfo()?.versionCode ?? 0;
       case 'getThemeColor':
         return `#${(ColorsRes().primary >>> 0).toString(16)}`;
       case 'setPushRid':
@@ -348,11 +348,4 @@ export class MethodChannelModel {
       });
     });
   }
-}
-
-function latestVersionCode(): number {
-  const config = ConfigModel.instance as unknown as {
-    getLatestVersionInfo?: () => { versionCode?: number | null } | null;
-  };
-  return config.getLatestVersionInfo?.()?.versionCode ?? 0;
 }

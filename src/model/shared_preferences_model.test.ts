@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AccentType } from '../consts/accent_type';
 import { DarkMode } from '../consts/dark_mode';
 import { WordCardShowType } from '../consts/word_card_show_type';
+import { Config } from '../http/response/config';
 import { UserInfo } from '../http/response/user_info';
 import { prefsSeam } from '../platform/prefs';
 import { MemoryPreferenceStore } from '../platform/prefs/memory';
@@ -9,6 +10,7 @@ import { secureSeam } from '../platform/secure';
 import { MemoryCredentialStore } from '../platform/secure/memory';
 import { LogLevel, LogUtil } from '../utils/log_util';
 import { AccountModel } from './account_model';
+import { OverallConfigModel } from './overall_config_model';
 import { SharedPreferencesModel } from './shared_preferences_model';
 import { TalkSceneModel } from './talk_scene_model';
 
@@ -274,6 +276,20 @@ describe('named settings', () => {
       await prefs.set('searchWordHistorynull', bad);
       expect(prefs.getSearchWordHistory()).toEqual([]);
     }
+  });
+
+  it.each([
+    ['no difficulties', [], null, null],
+    ['no stored label', ['easy', 'middle', 'hard'], null, 'middle'],
+    ['no middle one', ['easy', 'hard'], null, 'easy'],
+    ['a stored label', ['easy', 'middle', 'hard'], 'hard', 'hard'],
+    ['a stored label that is gone', ['easy', 'middle'], 'expert', 'middle'],
+  ])('picks the talk difficulty with %s', async (_name, labels, stored, expected) => {
+    const prefs = await freshPrefs();
+    const difficulties = labels.map((label) => ({ label, value: label }));
+    OverallConfigModel.instance.overallConfig = Config.fromJson({ talkConfig: { difficulties } });
+    if (stored) await prefs.setTalkDifficultyLabel(stored);
+    expect(prefs.getTalkDifficulty()?.label ?? null).toBe(expected);
   });
 
   it('picks the stored talk scene, else a random one, and none from an empty list', async () => {

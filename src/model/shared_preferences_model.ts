@@ -1,7 +1,8 @@
 import { AccentType } from '../consts/accent_type';
 import { DarkMode } from '../consts/dark_mode';
 import { WordCardShowType } from '../consts/word_card_show_type';
-import { Config } from '../http/response/config';
+import { Config, type TalkDifficulty } from '../http/response/config';
+import type { TalkScene } from '../http/response/talk_scene';
 import { UserInfo } from '../http/response/user_info';
 import { SearchWordListItemData } from '../http/response/word_data';
 import { type PrefKind, prefsSeam, type StoredPref } from '../platform/prefs';
@@ -13,20 +14,6 @@ import { TalkSceneModel } from './talk_scene_model';
 
 /** A value the preference store can hold. */
 export type PrefValue = number | boolean | string | readonly string[];
-
-// The talk records as the configuration and the scene model hand them out.
-type TalkConfigOf<C> = C extends { getTalkConfig(): infer R } ? NonNullable<R> : never;
-type DifficultyOf<T> = T extends { difficulties?: readonly (infer D)[] | null } ? D : never;
-type Found = DifficultyOf<TalkConfigOf<ConfigModel>>;
-export type TalkDifficulty = [Found] extends [never] ? { readonly label: string | null } : Found;
-export type TalkScene = TalkSceneModel['talkScenes'][number];
-
-function talkDifficulties(): readonly TalkDifficulty[] {
-  const config = ConfigModel.instance as unknown as {
-    getTalkConfig?: () => { difficulties?: readonly TalkDifficulty[] | null } | null;
-  };
-  return config.getTalkConfig?.()?.difficulties ?? [];
-}
 
 const tokenKey = 'token';
 const rateWindowMills = 60000;
@@ -368,7 +355,7 @@ export class SharedPreferencesModel {
 
   /** The stored difficulty, else the "middle" one, else the first; null without difficulties. */
   getTalkDifficulty(): TalkDifficulty | null {
-    const difficulties = talkDifficulties();
+    const difficulties = ConfigModel.instance.getTalkConfig()?.difficulties ?? [];
     if (difficulties.length === 0) return null;
     const stored = this.getString(this.userKey('talkDifficultyLabel'));
     return (
