@@ -124,7 +124,11 @@ describe('streamed replies', () => {
 
   it('a failed event ends the stream: what the server sends after it is ignored', async () => {
     const outcome = await run({
-      chunks: [line(ok('a')), line({ success: false, msg: '额度已用完', errorCode: 'ERR_QUOTA' }), line(ok('c'))],
+      chunks: [
+        line(ok('a')),
+        line({ success: false, msg: '额度已用完', errorCode: 'ERR_QUOTA' }),
+        line(ok('c')),
+      ],
     });
     expect(summary(outcome)).toEqual([
       [true, null, null, 'a'],
@@ -136,7 +140,10 @@ describe('streamed replies', () => {
   it('a session error logs out, is delivered unhandled, and ends the stream', async () => {
     await AccountModel.instance.onLoginSuccess('t', 'phone', UserInfo.fromJson({ userId: 'u1' }));
     const outcome = await run({
-      chunks: [line({ success: false, msg: '登录已过期', errorCode: 'ERR_NOT_LOGIN', data: null }), line(ok('b'))],
+      chunks: [
+        line({ success: false, msg: '登录已过期', errorCode: 'ERR_NOT_LOGIN', data: null }),
+        line(ok('b')),
+      ],
     });
     expect(summary(outcome)).toEqual([[false, '登录已过期', 'ERR_NOT_LOGIN', null]]);
     expect(outcome.events[0].isErrorCodeHandledByInterceptor()).toBe(false);
@@ -148,7 +155,9 @@ describe('streamed replies', () => {
     const reported: unknown[] = [];
     setErrorHandler((error) => reported.push(error));
     try {
-      const outcome = await run({ chunks: ['data: {not json\n', line({ success: true, data: 5 }), line(ok('b'))] });
+      const outcome = await run({
+        chunks: ['data: {not json\n', line({ success: true, data: 5 }), line(ok('b'))],
+      });
       expect(summary(outcome)).toEqual([[true, null, null, 'b']]);
       expect(reported).toHaveLength(2);
       expect(outcome.doneCalls).toBe(1);
@@ -163,8 +172,16 @@ describe('a stream that breaks gives one failed event and one done', () => {
 
   it.each<[string, StreamScript | ((net: FakeTransport) => void), unknown[][]]>([
     ['no connection', (n) => n.refuse(), [network]],
-    ['the connection lost after one event', { chunks: [line(ok('a'))], breakAfter: true }, [[true, null, null, 'a'], network]],
-    ['bytes that are not UTF-8', { chunks: [line(ok('a')), new Uint8Array([0x64, 0x61, 0xff, 0x0a])] }, [[true, null, null, 'a'], network]],
+    [
+      'the connection lost after one event',
+      { chunks: [line(ok('a'))], breakAfter: true },
+      [[true, null, null, 'a'], network],
+    ],
+    [
+      'bytes that are not UTF-8',
+      { chunks: [line(ok('a')), new Uint8Array([0x64, 0x61, 0xff, 0x0a])] },
+      [[true, null, null, 'a'], network],
+    ],
     ['an error status with an HTML page', { status: 502, chunks: ['<html>bad gateway</html>'] }, [network]],
     [
       'an error status with an envelope',
