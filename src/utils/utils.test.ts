@@ -1,9 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SlidePageRoute } from '../anim/route/slide_page_route';
+import { UserInfo } from '../http/response/user_info';
+import { AccountModel } from '../model/account_model';
 import { DarkModel } from '../model/dark_model';
+import { SharedPreferencesModel } from '../model/shared_preferences_model';
+import { NavigatorState } from '../toolkit/navigator/navigator_state';
+import { fallbackTheme } from '../toolkit/theme';
 import { AudioUtil } from './audio_util';
 import { clickDebounce } from './click_debounce';
 import { ColorUtil } from './color_util';
+import { DbUtil } from './db_util';
 import { filter, find, firstOrNull, forEachIndex, isNullOrBlank, mapIndex } from './extensions';
+import { navigatorPush } from './navigator_util';
 import { TextUtil } from './text_util';
 import { TimeUtil } from './time_util';
 
@@ -123,5 +131,47 @@ describe('sequence helpers', () => {
     expect(firstOrNull([])).toBeNull();
     expect(find([1, 2, 3], (n) => n > 1)).toBe(2);
     expect([isNullOrBlank(null), isNullOrBlank(' \t'), isNullOrBlank(' a ')]).toEqual([true, true, false]);
+  });
+});
+
+describe('DbUtil.generateUuid', () => {
+  it('is a bare time-based uuid without a user, and prefixed with the user id with one', async () => {
+    await SharedPreferencesModel.instance.init();
+    const v1 = '[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}';
+    AccountModel.instance.userInfo = null;
+    expect(DbUtil.generateUuid()).toMatch(new RegExp(`^${v1}$`));
+    AccountModel.instance.userInfo = UserInfo.fromJson({ userId: '42' });
+    expect(DbUtil.generateUuid()).toMatch(new RegExp(`^42-${v1}$`));
+    AccountModel.instance.userInfo = UserInfo.fromJson({ userId: '  ' });
+    expect(DbUtil.generateUuid()).toMatch(new RegExp(`^${v1}$`));
+    AccountModel.instance.userInfo = null;
+  });
+});
+
+describe('navigatorPush', () => {
+  it('pushes nothing for a screen that is gone and answers null on a later turn', async () => {
+    const navigator = new NavigatorState();
+    const gone = { mounted: false, navigator, route: null, theme: fallbackTheme };
+    let answered = false;
+    const result = navigatorPush(gone, null).then((value) => {
+      answered = true;
+      return value;
+    });
+    await Promise.resolve();
+    expect(answered).toBe(false);
+    await expect(result).resolves.toBeNull();
+    expect(navigator.routes).toHaveLength(0);
+  });
+
+  it('slides the page in on a mounted screen and answers its pop result', async () => {
+    const navigator = new NavigatorState();
+    navigator.pushInitial(new SlidePageRoute(null));
+    const result = navigatorPush<string>(
+      { mounted: true, navigator, route: null, theme: fallbackTheme },
+      null,
+    );
+    expect(navigator.currentRoute).toBeInstanceOf(SlidePageRoute);
+    navigator.pop('done');
+    await expect(result).resolves.toBe('done');
   });
 });
