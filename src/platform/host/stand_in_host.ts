@@ -102,6 +102,7 @@ export abstract class StandInHost implements HostPlatform, MethodChannelTranspor
   }
 
   exitProcess(code: number): void {
+    if (this.ended) return;
     this.exitCode = code;
     this.end('exited');
   }
