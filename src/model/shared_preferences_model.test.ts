@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccentType } from '../consts/accent_type';
 import { DarkMode } from '../consts/dark_mode';
 import { WordCardShowType } from '../consts/word_card_show_type';
@@ -9,6 +9,7 @@ import { MemoryPreferenceStore } from '../platform/prefs/memory';
 import { secureSeam } from '../platform/secure';
 import { MemoryCredentialStore } from '../platform/secure/memory';
 import { LogLevel, LogUtil } from '../utils/log_util';
+import { TimeUtil } from '../utils/time_util';
 import { AccountModel } from './account_model';
 import { OverallConfigModel } from './overall_config_model';
 import { SharedPreferencesModel } from './shared_preferences_model';
@@ -329,8 +330,14 @@ describe('damaged cached records', () => {
 });
 
 describe('rate windows', () => {
-  // The callers' order: update with now, allow while the count is below 3, record on success.
-  async function attempt(prefs: SharedPreferencesModel, now: number): Promise<boolean> {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  // The callers' order: update with the clock's now, allow while the count is below 3, record on
+  // success.
+  async function attempt(prefs: SharedPreferencesModel, at: number): Promise<boolean> {
+    vi.setSystemTime(at);
+    const now = TimeUtil.getCurrentTimeMills();
     await prefs.updateLastSendVerifyCodeCount(now);
     if (prefs.getLastSendVerifyCodeCount() >= 3) return false;
     await prefs.recordLastSendVerifyCodeTime(now);
