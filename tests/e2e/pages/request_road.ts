@@ -1,0 +1,95 @@
+// A test-suite page: starts the app's models as start-up and the consent step do, then lets the
+// browser test log in and run streamed replies against the devserver through the real client.
+import { MirvanApi } from '@/http/apis/mirvan_api';
+import type { CommonResponse } from '@/http/response/common_response';
+import { AccountModel } from '@/model/account_model';
+import { AppModel } from '@/model/app_model';
+import { DeviceInfoModel } from '@/model/device_info_model';
+import { installBrowserPlatform } from '@/platform/install_browser';
+
+const status = document.getElementById('status')!;
+
+interface SeenEvent {
+  success: boolean;
+  msg: string | null;
+  errorCode: string | null;
+  data: unknown;
+  /** Milliseconds since the request started. */
+  at: number;
+}
+
+interface StreamOutcome {
+  events: SeenEvent[];
+  doneCalls: number;
+}
+
+/** Runs one streamed operation and collects its events until done, and a little after. */
+function collect<T>(start: (onEvent: (event: CommonResponse<T>) => void, onDone: () => void) => void) {
+  const started = performance.now();
+  const outcome: StreamOutcome = { events: [], doneCalls: 0 };
+  return new Promise<StreamOutcome>((resolve) => {
+    start(
+      (event) => {
+        const data = event.data as { toJson?: () => unknown } | null;
+        outcome.events.push({
+          success: event.success,
+          msg: event.msg,
+          errorCode: event.errorCode,
+          data: typeof data?.toJson === 'function' ? data.toJson() : data,
+          at: performance.now() - started,
+        });
+      },
+      () => {
+        outcome.doneCalls += 1;
+        setTimeout(() => resolve(outcome), 300);
+      },
+    );
+  });
+}
+
+async function loginByCode(phoneNum: string): Promise<void> {
+  const sent = await MirvanApi.sendVerifyCode(phoneNum);
+  if (!sent.success) throw new Error(`sendVerifyCode failed: ${sent.msg}`);
+  const { code } = await (await fetch(`/__devserver__/last-sms-code?phoneNum=${phoneNum}`)).json();
+  const login = await MirvanApi.loginByPhoneVerifyCode(phoneNum, code);
+  if (!login.success || !login.data) throw new Error(`login failed: ${login.msg}`);
+  await AccountModel.instance.onLoginSuccess(login.data.token, 'phone', login.data.userInfo);
+}
+
+const road = {
+  deviceId: () => DeviceInfoModel.instance.deviceId,
+  loginByCode,
+  token: () => AccountModel.instance.token,
+  talkStream: (content: string) =>
+    collect<unknown>((onEvent, onDone) =>
+      MirvanApi.talkStream({ content, difficulty: 'middle', talkSceneCode: 'cafe' }, onEvent, onDone),
+    ),
+  translateTextStream: (text: string) =>
+    collect<string>((onEvent, onDone) => MirvanApi.translateTextStream(onEvent, onDone, text)),
+  getUserInfo: async () => {
+    const response = await MirvanApi.getUserInfo();
+    return {
+      success: response.success,
+      msg: response.msg,
+      handled: response.isErrorCodeHandledByInterceptor(),
+    };
+  },
+};
+
+declare global {
+  interface Window {
+    road?: typeof road;
+  }
+}
+
+async function start(): Promise<void> {
+  installBrowserPlatform();
+  await AppModel.instance.init();
+  await DeviceInfoModel.instance.init();
+  window.road = road;
+  status.textContent = 'ready';
+}
+
+start().catch((error: unknown) => {
+  status.textContent = `failed: ${error instanceof Error ? error.message : String(error)}`;
+});
