@@ -3,8 +3,7 @@ import type { StudyWordOperate } from '../../consts/study_word_operate';
 import type { WordStudyStatus } from '../../consts/word_study_status';
 import { AppTypeMode } from '../../model/app_type_mode';
 import { ConfigModel } from '../../model/config_model';
-import { CommonHttpClient } from '../common_http_client';
-import type { PayloadReader } from '../envelope';
+import type { CommonHttpClient } from '../common_http_client';
 import { Method } from '../method';
 import type { CustomBookAndWordSyncRequest } from '../request/custom_book_and_word_sync_request';
 import { AccountBindInfoData } from '../response/account_bind_info_data';
@@ -12,7 +11,7 @@ import { AssistAnswerData } from '../response/assist_answer_data';
 import { AudioData } from '../response/audio_data';
 import { BookData } from '../response/book_data';
 import type { CommonPageData } from '../response/common_page_data';
-import type { CommonResponse, RawResponse } from '../response/common_response';
+import type { RawResponse } from '../response/common_response';
 import { Config } from '../response/config';
 import { CustomBookAndWordSyncResponse } from '../response/custom_book_and_word_sync_response';
 import { ImageData } from '../response/image_data';
@@ -26,73 +25,29 @@ import { TalkScene } from '../response/talk_scene';
 import { UserInfo } from '../response/user_info';
 import { SearchWordListItemData, WordData } from '../response/word_data';
 import type { SseDoneCallback, SseEventCallback } from '../sse_stream';
+import {
+  type Answer,
+  API,
+  action,
+  commonHttpClient,
+  get,
+  joined,
+  type Params,
+  post,
+  stream,
+  type TalkParams,
+  talkQuery,
+  upload,
+} from './api_requests';
 import { emptyListWhenNull, listReader, pageReader, readText, readTextForm } from './payload_readers';
-import { speechBytesOrThrow, uploadForm } from './upload_and_speech';
+import { speechBytesOrThrow } from './upload_and_speech';
 
-type Params = Record<string, unknown>;
-type Answer<T> = Promise<CommonResponse<T>>;
-
-const API = '/mirvan/webapi/';
-const action = (isBind: boolean) => (isBind ? 'bind' : null);
-const joined = (list: readonly string[] | null | undefined) => (list ? list.join(',') : null);
-
-function get<T>(path: string, queryParameters: Params = {}, fromJson?: PayloadReader<T>): Answer<T> {
-  return MirvanApi.commonHttpClient.request<T>(Method.GET, API + path, { queryParameters, fromJson });
-}
-
-function post<T>(path: string, queryParameters: Params = {}, fromJson?: PayloadReader<T>): Answer<T> {
-  return MirvanApi.commonHttpClient.request<T>(Method.POST, API + path, { queryParameters, fromJson });
-}
-
-function stream<T>(
-  method: Method,
-  path: string,
-  queryParameters: Params,
-  onEvent: SseEventCallback<T>,
-  onDone: SseDoneCallback,
-  fromJson?: PayloadReader<T>,
-): void {
-  void MirvanApi.commonHttpClient.requestSSE<T>(method, onEvent, onDone, API + path, queryParameters, {
-    fromJson,
-  });
-}
-
-async function upload<T>(
-  path: string,
-  filePath: string,
-  contentType: string | null,
-  fromJson?: PayloadReader<T>,
-) {
-  // A file that cannot be read fails here, before any request is sent.
-  const data = await uploadForm(filePath, contentType);
-  return MirvanApi.commonHttpClient.request<T>(Method.POST, API + path, { data, fromJson });
-}
-
-export interface TalkParams {
-  audio?: string | null;
-  content?: string | null;
-  difficulty?: string | null;
-  practiceWords?: boolean | null;
-  sessionId?: string | null;
-  talkSceneCode?: string | null;
-}
-
-const talkQuery = (p: TalkParams): Params => ({
-  sessionId: p.sessionId,
-  difficulty: p.difficulty,
-  talkSceneCode: p.talkSceneCode,
-  content: p.content,
-  audio: p.audio,
-  practiceWords: p.practiceWords,
-});
+export type { TalkParams } from './api_requests';
 
 /** The app's one facade of the service: one operation per endpoint, every one a `CommonResponse`. */
 export class MirvanApi {
-  private static _commonHttpClient: CommonHttpClient | null = null;
-
   static get commonHttpClient(): CommonHttpClient {
-    MirvanApi._commonHttpClient ??= new CommonHttpClient();
-    return MirvanApi._commonHttpClient;
+    return commonHttpClient();
   }
 
   // Logins and registration.
