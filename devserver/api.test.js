@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDevServer } from './server.js';
+
+let base;
+let server;
+
+beforeAll(async () => {
+  ({ server } = createDevServer({ distDir: '/nonexistent' }));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${server.address().port}`;
+});
+
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+const api = (path, { method = 'GET', token, query = {}, headers = {}, body } = {}) =>
+  fetch(`${base}/mirvan/webapi/${path}?${new URLSearchParams(query)}`, {
+    method,
+    body,
+    headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...headers },
+  });
+const json = async (response) => ({ status: response.status, body: await response.json() });
+
+async function login(phoneNum) {
+  await api('user/sendLoginByPhoneVerifyCode', { query: { phoneNum } });
+  const { code } = await (await fetch(`${base}/__devserver__/last-sms-code?phoneNum=${phoneNum}`)).json();
+  const { body } = await json(
+    await api('user/loginByPhoneVerifyCode', { method: 'POST', query: { phoneNum, verifyCode: code } }),
+  );
+  return body.data.token;
+}
+
+describe('the stand-in service', () => {
+  it.each([
+    ['no token', undefined],
+    ['a wrong token', 'not-a-session'],
+  ])('an operation that needs a login answers ERR_NOT_LOGIN with status 200 for %s', async (_name, token) => {
+    const { status, body } = await json(await api('user/getUserInfo', { token }));
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ success: false, errorCode: 'ERR_NOT_LOGIN', data: null });
+  });
+
+  it('logs in by SMS code, knows the session, and forgets it at log-out', async () => {
+    const token = await login('13900000001');
+    const info = await json(await api('user/getUserInfo', { token }));
+    expect(info.body).toMatchObject({
+      success: true,
+      data: { userId: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    });
+    await api('user/logout', { method: 'POST', token });
+    expect((await json(await api('user/getUserInfo', { token }))).body.errorCode).toBe('ERR_NOT_LOGIN');
+  });
+
+  it('a business error comes with status 200; a wrong method or path with an error status', async () => {
+    const wrong = await json(
+      await api('user/loginByAccountPwd', { method: 'POST', query: { account: 'nobody', password: 'x' } }),
+    );
+    expect(wrong).toMatchObject({ status: 200, body: { success: false, errorCode: 'ERR_LOGIN_FAILED' } });
+    expect((await api('user/loginByAccountPwd')).status).toBe(405);
+    expect((await api('no/such')).status).toBe(404);
+  });
+
+  it('takes 2000 characters of Chinese feedback in the query', async () => {
+    const token = await login('13900000002');
+    const content = '好'.repeat(2000);
+    const { status, body } = await json(
+      await api('user/feedback', { method: 'POST', token, query: { content } }),
+    );
+    expect([status, body.success]).toEqual([200, true]);
+  });
+
+  it('sync stores a new book once, sends it to the other device, and answers with a trace header', async () => {
+    const token = await login('13900000003');
+    const item = {
+      local_id: '7',
+      uuid: 'b-1',
+      server_id: null,
+      create_time: 1,
+      modify_time: 1,
+      is_delete: false,
+      title: '旅行',
+    };
+    const request = (books, checks) =>
+      api('custom_book/sync', {
+        method: 'POST',
+        token,
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          custom_book_insert_or_update: { data: books },
+          custom_book_sync_check: { data: checks },
+          word_insert_or_update: { data: [] },
+          word_sync_check: { data: [] },
+          current_local_time: Date.now(),
+        }),
+      });
+    const first = await request([item], []);
+    expect(first.headers.get('trace')).toMatch(/^[0-9a-f]{16}$/);
+    const confirmed = (await first.json()).data.custom_book_insert_or_update_result.data[0];
+    // The answer was lost: the device sends the book again, still without its server id.
+    const again = (await (await request([item], [])).json()).data.custom_book_insert_or_update_result.data[0];
+    expect(again.server_id).toBe(confirmed.server_id);
+    const otherDevice = (await (await request([], [])).json()).data.custom_book_sync_result.data;
+    expect(otherDevice).toEqual([
+      expect.objectContaining({ uuid: 'b-1', server_id: confirmed.server_id, title: '旅行' }),
+    ]);
+  });
+
+  it('streams a reply in several events', async () => {
+    const text = await (
+      await api('tool/translateTextStream', { query: { text: 'What would you like to talk about today?' } })
+    ).text();
+    const events = text.split('\n').filter((line) => line.startsWith('data:'));
+    expect(events.length).toBeGreaterThan(1);
+    expect(JSON.parse(events.at(-1).slice(5))).toMatchObject({ success: true, data: '你今天想聊些什么？' });
+  });
+});
+
+describe('test controls', () => {
+  it('make the next call of one path and one device fail, and leave others alone', async () => {
+    await fetch(`${base}/__devserver__/fail-next?path=config/getOverallConfig&deviceId=d-1&status=502`, {
+      method: 'POST',
+    });
+    expect((await api('config/getOverallConfig', { headers: { 'device-id': 'd-2' } })).status).toBe(200);
+    expect((await api('config/getOverallConfig', { headers: { 'device-id': 'd-1' } })).status).toBe(502);
+    expect((await api('config/getOverallConfig', { headers: { 'device-id': 'd-1' } })).status).toBe(200);
+  });
+
+  it('cut a stream after some events', async () => {
+    await fetch(`${base}/__devserver__/cut-stream-next?path=tool/translateTextStream&afterEvents=1`, {
+      method: 'POST',
+    });
+    const response = await api('tool/translateTextStream', {
+      query: { text: 'What would you like to talk about today?' },
+    });
+    await expect(response.text()).rejects.toThrow();
+  });
+
+  it('log requests without the bearer token', async () => {
+    const token = await login('13900000004');
+    await api('user/getUserInfo', { token, headers: { 'device-id': 'd-log' } });
+    const [entry] = await (await fetch(`${base}/__devserver__/requests?deviceId=d-log`)).json();
+    expect(entry).toMatchObject({ method: 'GET', path: '/mirvan/webapi/user/getUserInfo', tokenValid: true });
+    expect(JSON.stringify(entry)).not.toContain(token);
+  });
+});
