@@ -6,7 +6,7 @@ export const API_PREFIX = '/mirvan/webapi/';
 export const FILES_PREFIX = '/mirvan/files/';
 // Room in the request line for the longest query the app sends (2000 characters of feedback, each
 // Chinese character nine bytes once percent-encoded); Node's default allows 16 KiB.
-const MAX_HEADER_BYTES = 64 * 1024;
+export const MAX_HEADER_BYTES = 64 * 1024;
 export const E2E_PREFIX = '/__e2e__/';
 
 /**
