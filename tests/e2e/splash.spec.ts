@@ -83,6 +83,27 @@ test('the back key does not close the consent dialog nor leave the splash page',
   await expect(page.locator('.tk-route')).toHaveCount(1);
 });
 
+/** The app goes to the background and comes back, as a phone's app switcher would do it. */
+async function pauseAndResume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+test('pausing and resuming while the consent dialog is up shows it again, once', async ({ page }) => {
+  await openTestPage(page);
+  await expect(consentDialog(page)).toBeVisible();
+  await pauseAndResume(page);
+  await pauseAndResume(page);
+  await page.waitForTimeout(300);
+  await expect(consentDialog(page)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  expect(await splashTest(page, 'hostMethods')).not.toContain('initAfterPrivacyPolicyAgree');
+});
+
 for (const [link, heading] of [
   ['《用户服务协议》', '用户服务协议正文'],
   ['《隐私政策》', '隐私政策正文'],
