@@ -27,8 +27,9 @@ export interface RequestOptions<T> {
 const TEXT2SPEECH_PATH = '/mirvan/webapi/tool/text2Speech';
 
 /**
- * The one configured client of the service. Every operation completes with a `CommonResponse`;
- * no failure reaches the caller as an exception.
+ * The one configured client of the service. `request` and `requestSSE` report every failure as a
+ * failed `CommonResponse`, never as an exception; only the raw speech request and the file
+ * download raise the transport's error, for callers that catch it.
  *
  * Time-outs: the fetch transport cannot tell connecting from sending, so an ordinary exchange may
  * take the send plus the receive time-out in all; a body that is read in pieces (a stream, a file)
@@ -46,11 +47,6 @@ export class CommonHttpClient {
     });
     new CommonHeaderInterceptor().install(this._httpClient);
     new AuthInterceptor().install(this._httpClient);
-  }
-
-  /** The underlying client, for the file download of the facade. */
-  get httpClient(): AxiosInstance {
-    return this._httpClient;
   }
 
   static _trimParameters(value: unknown): unknown {
