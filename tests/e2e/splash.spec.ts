@@ -8,6 +8,18 @@ const policyPages: Record<string, string> = {
     '<title>隐私政策</title><h1>隐私政策正文</h1><a href="privacy_2.html">第二页</a>',
   'privacy_2.html': '<title>第二页</title><h1>第二页正文</h1><a href="privacy_3.html">第三页</a>',
   'privacy_3.html': '<title>第三页</title><h1>第三页正文</h1>',
+  // A page that tries to reach into the app: its storage, its cookies and its document.
+  'mirvan_user_service_agreement_probe.html': `<h1 id="out">…</h1><script>
+    const tries = {
+      localStorage: () => localStorage.length,
+      indexedDB: () => indexedDB.open('x'),
+      cookie: () => document.cookie,
+      parent: () => parent.document.title,
+    };
+    document.getElementById('out').textContent = Object.entries(tries)
+      .map(([name, t]) => { try { t(); return name + ':open'; } catch { return name + ':blocked'; } })
+      .join(' ');
+  </script>`,
 };
 
 async function servePolicyPages(page: Page): Promise<void> {
@@ -165,6 +177,23 @@ test("back goes through the policy page's own history before it leaves; close le
   await page.waitForTimeout(300);
   await expect(consentDialog(page)).toBeVisible();
   await expect(page.locator('.tk-route')).toHaveCount(1);
+});
+
+test("a policy page runs in a frame that cannot reach the app's storage, cookies or document", async ({
+  page,
+}) => {
+  await openTestPage(page);
+  // Routes added later are asked first.
+  await page.route('**/mirvan/sys/mirvan_user_service_agreement.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html>${policyPages['mirvan_user_service_agreement_probe.html']}`,
+    }),
+  );
+  await consentDialog(page).getByRole('link', { name: '《用户服务协议》' }).click();
+  await expect(page.frameLocator('iframe.tk-web-view').locator('#out')).toHaveText(
+    'localStorage:blocked indexedDB:blocked cookie:blocked parent:blocked',
+  );
 });
 
 test('"同意" stores the consent, tells the host, runs the consent start-up and fades to the login page', async ({

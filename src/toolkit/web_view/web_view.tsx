@@ -23,7 +23,7 @@ export function WebView({ controller }: { controller: WebViewController }) {
     <iframe
       ref={frame}
       className="tk-web-view"
-      title={url}
+      title="网页"
       src={url}
       sandbox={sandbox}
       allow=""
