@@ -17,5 +17,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // Several files start the whole app afresh per test; under a full parallel run that can take seconds.
+    testTimeout: 30_000,
   },
 });

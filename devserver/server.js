@@ -1,4 +1,6 @@
 import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { createApi } from './api.js';
 import { staticApp, staticFolder } from './static_files.js';
 
@@ -8,6 +10,8 @@ export const FILES_PREFIX = '/mirvan/files/';
 // Chinese character nine bytes once percent-encoded); Node's default allows 16 KiB.
 export const MAX_HEADER_BYTES = 64 * 1024;
 export const E2E_PREFIX = '/__e2e__/';
+// The service's own pages (agreement, privacy policy, share page) that the app opens in its web view.
+export const SYS_PREFIX = '/mirvan/sys/';
 
 /**
  * One loopback server for the built app and the stand-in API. With `e2eDir`, the test suite's
@@ -16,6 +20,7 @@ export const E2E_PREFIX = '/__e2e__/';
 export function createDevServer({ distDir, e2eDir = null, api = createApi() }) {
   const app = staticApp(distDir);
   const e2e = e2eDir ? staticFolder(e2eDir) : null;
+  const sys = staticFolder(path.join(path.dirname(fileURLToPath(import.meta.url)), 'sys'));
   const server = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES }, async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
@@ -25,6 +30,8 @@ export function createDevServer({ distDir, e2eDir = null, api = createApi() }) {
         url.pathname.startsWith('/__devserver__/')
       ) {
         await api.handle(req, res, url);
+      } else if (url.pathname.startsWith(SYS_PREFIX)) {
+        await sys(req, res, url.pathname.slice(SYS_PREFIX.length - 1));
       } else if (e2e && url.pathname.startsWith(E2E_PREFIX)) {
         await e2e(req, res, url.pathname.slice(E2E_PREFIX.length - 1));
       } else if (req.method === 'GET' || req.method === 'HEAD') {

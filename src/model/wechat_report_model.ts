@@ -11,12 +11,12 @@ export class WeChatReportModel {
   /** Sends an alarm; the request runs on its own and its answer is ignored. */
   static async reportGeneral(code: string | null, msg: string): Promise<void> {
     // A null code is left out of the request, as every null parameter is.
-    void MirvanApi.generalAlarm(code as string, WeChatReportModel._generateAlarmMsg(msg));
+    void MirvanApi.generalAlarm(code, WeChatReportModel._generateAlarmMsg(msg));
   }
 
   /** The same alarm for the administrators, on the host's request. */
   static async reportAdmin(code: string | null, msg: string): Promise<void> {
-    void MirvanApi.notifyAdmin(code as string, WeChatReportModel._generateAlarmMsg(msg));
+    void MirvanApi.notifyAdmin(code, WeChatReportModel._generateAlarmMsg(msg));
   }
 
   static _generateAlarmMsg(msg: string): string {

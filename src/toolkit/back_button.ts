@@ -67,9 +67,19 @@ export function connectBrowserBackButton(dispatcher: BackButtonDispatcher): () =
   dispatcher.setSystemBack(() => {
     leaving = true;
     history.back();
+    // With nothing before the app in the history the browser stays; the app then takes the
+    // back key again from the next press on.
+    setTimeout(() => {
+      if (!leaving) return;
+      leaving = false;
+      history.pushState(marker, '');
+    }, 500);
   });
   const onPopState = () => {
-    if (leaving) return;
+    if (leaving) {
+      leaving = false;
+      return;
+    }
     dispatcher.dispatch().then((handled) => {
       if (handled) history.pushState(marker, '');
     });

@@ -71,3 +71,22 @@ test('test-suite pages are served apart from the app', async ({ page }) => {
   await page.goto('/__e2e__/smoke.html');
   await expect(page.locator('#out')).toHaveText('ready');
 });
+
+test("the browser's back button is the app's back key: it keeps the consent dialog and leaves a policy page", async ({
+  page,
+}) => {
+  await page.goto('/');
+  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
+  await expect(consent).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(consent).toBeVisible();
+
+  // The service's own policy page opens in the web view and back returns to the consent dialog.
+  await consent.getByRole('link', { name: '《隐私政策》' }).click();
+  await expect(page.frameLocator('iframe.tk-web-view').getByRole('heading')).toHaveText('隐私政策');
+  await page.goBack();
+  await expect(page.locator('.qv-web-view-page')).toHaveCount(0);
+  await expect(consent).toBeVisible();
+  await expect(page.locator('.tk-route')).toHaveCount(1);
+});

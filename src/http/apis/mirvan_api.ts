@@ -179,10 +179,10 @@ export class MirvanApi {
   static getOverallConfig(): Answer<Config> {
     return get('config/getOverallConfig', {}, Config.fromJson);
   }
-  static generalAlarm(code: string, content: string): Answer<unknown> {
+  static generalAlarm(code: string | null, content: string): Answer<unknown> {
     return post('admin/generalAlarm', { code, content });
   }
-  static notifyAdmin(code: string, content: string): Answer<unknown> {
+  static notifyAdmin(code: string | null, content: string): Answer<unknown> {
     return post('admin/notifyAdmin', { code, content });
   }
   static getRecommendApps(pageIndex: number, pageSize: number): Answer<CommonPageData<RecommendApp>> {
