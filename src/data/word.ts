@@ -21,7 +21,7 @@ import {
   WordData,
   type WordDataFields,
 } from '../http/response/word_data_base';
-import { extFieldNames, extFieldsSpec, flagFromColumn, flagToColumn } from './custom_book';
+import { extFieldsSpec, localRowFieldsSpec, localRowFromColumns, localRowToColumns } from './local_row';
 
 /**
  * The eight parts of a word as JSON texts, under the names that both the word table's columns and
@@ -100,14 +100,7 @@ export function wordPartsFromTexts(texts: WordPartTexts): WordParts {
 }
 
 export class Word extends extendRecordClass(WordData, 'Word', {
-  localId: jsonInt,
-  uuid: jsonString,
-  serverId: jsonString,
-  version: jsonInt,
-  createTime: jsonInt,
-  modifyTime: jsonInt,
-  isDelete: jsonBool,
-  isSubmit: jsonBool,
+  ...localRowFieldsSpec,
   customBookUuid: jsonString,
   ...extFieldsSpec,
 }) {
@@ -115,15 +108,8 @@ export class Word extends extendRecordClass(WordData, 'Word', {
 
   toWordPO(): WordPO {
     const parts = wordPartTexts(this);
-    const row: WordPOFields = {
-      local_id: this.localId,
-      uuid: this.uuid,
-      server_id: this.serverId,
-      version: this.version,
-      create_time: this.createTime,
-      modify_time: this.modifyTime,
-      is_delete: flagToColumn(this.isDelete),
-      is_submit: flagToColumn(this.isSubmit),
+    return new WordPO({
+      ...localRowToColumns(this),
       custom_book_uuid: this.customBookUuid,
       word_id: this.id,
       word: this.word,
@@ -138,21 +124,12 @@ export class Word extends extendRecordClass(WordData, 'Word', {
       rel_word: parts.rel_word,
       trans: parts.trans,
       rem_method: parts.rem_method,
-    } as WordPOFields;
-    for (const name of extFieldNames) row[name] = this[name];
-    return new WordPO(row);
+    });
   }
 
   static fromWordPO(row: WordPOFields): Word {
-    const word = new Word({
-      localId: row.local_id,
-      uuid: row.uuid,
-      serverId: row.server_id,
-      version: row.version,
-      createTime: row.create_time,
-      modifyTime: row.modify_time,
-      isDelete: flagFromColumn(row.is_delete),
-      isSubmit: flagFromColumn(row.is_submit),
+    return new Word({
+      ...localRowFromColumns(row),
       customBookUuid: row.custom_book_uuid,
       id: row.word_id,
       word: row.word,
@@ -161,8 +138,6 @@ export class Word extends extendRecordClass(WordData, 'Word', {
       ukphone: row.ukphone,
       ...wordPartsFromTexts(row),
     });
-    for (const name of extFieldNames) word[name] = row[name] ?? null;
-    return word;
   }
 }
 

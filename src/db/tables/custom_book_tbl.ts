@@ -2,26 +2,11 @@ import { CustomBook } from '../../data/custom_book';
 import type { SqlRow, SqlValue } from '../../platform/sqlite';
 import { BaseTbl } from './base_tbl';
 import { CUSTOM_BOOK_COLUMNS, type CustomBookColumn, CustomBookPO } from './custom_book_po';
+import { columnDefinitions, insertAllColumnsSql } from './row_class';
 import { CUSTOM_BOOK_TBL_PREFIX } from './tbl_name';
 import { WordTbl } from './word_tbl';
 
-const createColumns = CUSTOM_BOOK_COLUMNS.map((column) => `${column} ${columnType(column)}`).join(', ');
-
-function columnType(column: CustomBookColumn): string {
-  switch (column) {
-    case 'local_id':
-      return 'INTEGER PRIMARY KEY AUTOINCREMENT';
-    case 'version':
-    case 'create_time':
-    case 'modify_time':
-      return 'INTEGER';
-    case 'is_delete':
-    case 'is_submit':
-      return 'BOOLEAN';
-    default:
-      return 'TEXT';
-  }
-}
+const createColumns = columnDefinitions(CUSTOM_BOOK_COLUMNS);
 
 const commonUpdateColumns: readonly CustomBookColumn[] = CUSTOM_BOOK_COLUMNS.filter(
   (column) => column !== 'local_id' && column !== 'server_id' && column !== 'uuid',
@@ -36,8 +21,7 @@ export function customBookPO2CommonUpdateValues(po: CustomBookPO, withServerId: 
   return updateColumns(withServerId).map((column) => po[column]);
 }
 
-const insertSql = (tbl: string) =>
-  `INSERT INTO ${tbl} (${CUSTOM_BOOK_COLUMNS.join(', ')}) VALUES (${CUSTOM_BOOK_COLUMNS.map(() => '?').join(', ')})`;
+const insertSql = (tbl: string) => insertAllColumnsSql(tbl, CUSTOM_BOOK_COLUMNS);
 
 function insertValues(book: CustomBook): SqlValue[] {
   const po = book.toCustomBookPO();

@@ -1,27 +1,12 @@
 import { Word } from '../../data/word';
 import type { SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite';
 import { BaseTbl } from './base_tbl';
+import { columnDefinitions, insertAllColumnsSql } from './row_class';
 import { WORD_TBL_PREFIX } from './tbl_name';
 import { byServerIdDescLocalIdDesc, queryInChunks } from './value_lists';
 import { WORD_COLUMNS, type WordColumn, WordPO } from './word_po';
 
-const createColumns = WORD_COLUMNS.map((column) => `${column} ${columnType(column)}`).join(', ');
-
-function columnType(column: WordColumn): string {
-  switch (column) {
-    case 'local_id':
-      return 'INTEGER PRIMARY KEY AUTOINCREMENT';
-    case 'version':
-    case 'create_time':
-    case 'modify_time':
-      return 'INTEGER';
-    case 'is_delete':
-    case 'is_submit':
-      return 'BOOLEAN';
-    default:
-      return 'TEXT';
-  }
-}
+const createColumns = columnDefinitions(WORD_COLUMNS);
 
 /** Every column but local_id and server_id, in the order the update writes them. */
 const updateColumns: readonly WordColumn[] = [
@@ -34,8 +19,7 @@ export function wordPO2CommonUpdateValues(po: WordPO): SqlValue[] {
   return updateColumns.map((column) => po[column]);
 }
 
-const insertSql = (tbl: string) =>
-  `INSERT INTO ${tbl} (${WORD_COLUMNS.join(', ')}) VALUES (${WORD_COLUMNS.map(() => '?').join(', ')})`;
+const insertSql = (tbl: string) => insertAllColumnsSql(tbl, WORD_COLUMNS);
 const updateByServerIdSql = (tbl: string) =>
   `UPDATE ${tbl} SET ${updateColumns.map((column) => `${column} = ?`).join(', ')} WHERE server_id = ?`;
 const tableOrder = 'ORDER BY server_id DESC, local_id DESC';
