@@ -1,3 +1,4 @@
+import { NoticeScreen } from './notice_screen';
 import { describeError } from './toolkit/error_reporter';
 
 /**
@@ -6,50 +7,29 @@ import { describeError } from './toolkit/error_reporter';
  */
 export function StartupErrorPage({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
-    <div
+    <NoticeScreen
       role="alert"
       className="startup-error-page"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: 24,
-        background: '#ffffff',
-        color: '#252525',
-        fontFamily: 'system-ui, sans-serif',
-      }}
-    >
-      <div style={{ fontSize: 18, fontWeight: 'bold' }}>启动失败</div>
-      <div
-        style={{
-          fontSize: 14,
-          color: '#717171',
-          textAlign: 'center',
-          whiteSpace: 'pre-wrap',
-          wordBreak: 'break-word',
-        }}
-      >
-        {describeError(error)}
-      </div>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          minWidth: 120,
-          height: 36,
-          border: 'none',
-          borderRadius: 18,
-          background: '#b180bc',
-          color: '#ffffff',
-          fontSize: 15,
-        }}
-      >
-        重试
-      </button>
-    </div>
+      title="启动失败"
+      detail={describeError(error)}
+      action={
+        <button
+          type="button"
+          onClick={onRetry}
+          style={{
+            minWidth: 120,
+            height: 36,
+            marginTop: 4,
+            border: 'none',
+            borderRadius: 18,
+            background: '#b180bc',
+            color: '#ffffff',
+            fontSize: 15,
+          }}
+        >
+          重试
+        </button>
+      }
+    />
   );
 }

@@ -3,8 +3,6 @@ import { WordPO, type WordPOFields } from '../db/tables/word_po';
 import {
   extendRecordClass,
   type JsonRecord,
-  jsonBool,
-  jsonInt,
   jsonString,
   type RecordFields,
 } from '../http/response/json_record';

@@ -24,3 +24,13 @@ export function findChromium(): string {
       'Install it (Debian: "sudo apt-get install -y chromium fonts-noto-cjk") or set CHROMIUM_PATH.',
   );
 }
+
+/** The flags every browser of the tests starts with: no GPU, no calls home on this closed network. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
