@@ -1,4 +1,4 @@
-// Placeholder until this model is built.
+// Placeholder until the disk caches are built: start-up awaits its init, which has nothing to open yet.
 export class SearchWordCacheModel {
   private static _instance: SearchWordCacheModel | null = null;
 

@@ -1,4 +1,4 @@
-// Placeholder until this model is built.
+// Placeholder until the disk caches are built: start-up awaits its init, which has nothing to open yet.
 export class Text2SpeechCacheModel {
   private static _instance: Text2SpeechCacheModel | null = null;
 
