@@ -9,7 +9,11 @@ import { ToolkitApp } from './toolkit/app';
 import { PageRoute } from './toolkit/navigator/route';
 import { OverlayHost, overlayNavigatorObserver } from './toolkit/overlay/overlay_host';
 import { useWatch } from './toolkit/provider';
-import { RefreshConfiguration, type RefreshHeaderConfig } from './toolkit/refresh_configuration';
+import {
+  defaultRefreshHeader,
+  RefreshConfiguration,
+  type RefreshHeaderConfig,
+} from './toolkit/refresh_configuration';
 import { fallbackTheme, type ThemeData, type ThemeMode } from './toolkit/theme';
 import { SplashPage } from './ui/page/splash/splash_page';
 import { ColorUtil } from './utils/color_util';
@@ -63,15 +67,8 @@ export function MyApp() {
   useWatch(ThemeModel);
   useWatch(DarkModel);
   const themeMode = themeModeOf(SharedPreferencesModel.instance.getDarkMode());
-  const refreshHeader: RefreshHeaderConfig = {
-    kind: 'waterDrop',
-    waterDropColor: ColorsRes().primary,
-    complete: null,
-    height: 60,
-    completeDuration: 600,
-    followsList: false,
-    idleIcon: { color: 0xffffffff, size: 15 },
-  };
+  // Only the drop takes the app's colour; the rest stays as a refreshable list has it.
+  const refreshHeader: RefreshHeaderConfig = { ...defaultRefreshHeader, waterDropColor: ColorsRes().primary };
   return (
     <RefreshConfiguration header={refreshHeader}>
       <ToolkitApp
