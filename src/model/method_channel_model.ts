@@ -317,7 +317,6 @@ export class MethodChannelModel {
     const positiveButtonText = optionalText(method, args, 'positiveButtonText');
     const negativeButtonText = optionalText(method, args, 'negativeButtonText');
     return new Promise<number>((resolve) => {
-      let noButtonPressed = true;
       let answered = false;
       const answer = (value: number) => {
         if (answered) return;
@@ -330,21 +329,16 @@ export class MethodChannelModel {
         positiveButtonText,
         negativeButtonText,
         isCancelable,
-        // A button clears the flag before hiding, so the dismissal that the hiding causes answers
-        // nothing more.
+        // A button answers before hiding, so the dismissal that the hiding causes answers nothing.
         onPositiveButtonPressed: () => {
-          noButtonPressed = false;
-          hideCommonDialog();
           answer(0);
+          hideCommonDialog();
         },
         onNegativeButtonPressed: () => {
-          noButtonPressed = false;
-          hideCommonDialog();
           answer(1);
+          hideCommonDialog();
         },
-        onDismiss: () => {
-          if (noButtonPressed) answer(2);
-        },
+        onDismiss: () => answer(2),
       });
     });
   }
