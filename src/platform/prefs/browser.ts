@@ -1,4 +1,4 @@
-import { decodeStoredPref, type PreferenceStore, type StoredPref } from './index';
+import { type PreferenceStore, parseStoredPref, type StoredPref } from './index';
 
 // Keeps the app's entries apart from anything else on the origin's local storage.
 const prefix = 'quorvel.pref.';
@@ -10,7 +10,7 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
     for (let index = 0; index < localStorage.length; index++) {
       const storageKey = localStorage.key(index);
       if (!storageKey?.startsWith(prefix)) continue;
-      const pref = decodeStoredPref(parse(localStorage.getItem(storageKey)));
+      const pref = parseStoredPref(localStorage.getItem(storageKey));
       if (pref) result.set(storageKey.slice(prefix.length), pref);
     }
     return result;
@@ -33,14 +33,5 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
     } catch {
       return false;
     }
-  }
-}
-
-function parse(text: string | null): unknown {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
   }
 }

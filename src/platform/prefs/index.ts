@@ -20,7 +20,7 @@ export interface PreferenceStore {
 }
 
 /** A stored entry as it is read back, or null when it is not one. */
-export function decodeStoredPref(value: unknown): StoredPref | null {
+function decodeStoredPref(value: unknown): StoredPref | null {
   if (typeof value !== 'object' || value === null) return null;
   const { kind, value: inner } = value as { kind?: unknown; value?: unknown };
   switch (kind) {
@@ -38,6 +38,16 @@ export function decodeStoredPref(value: unknown): StoredPref | null {
         : null;
     default:
       return null;
+  }
+}
+
+/** A stored entry from its stored text; null when the text is missing, not JSON or not an entry. */
+export function parseStoredPref(text: string | null): StoredPref | null {
+  if (text === null) return null;
+  try {
+    return decodeStoredPref(JSON.parse(text));
+  } catch {
+    return null;
   }
 }
 

@@ -1,4 +1,4 @@
-import { decodeStoredPref, type PreferenceStore, type StoredPref } from './index';
+import { type PreferenceStore, parseStoredPref, type StoredPref } from './index';
 
 /** Preferences in memory, for unit tests; entries pass through their stored form as in a browser. */
 export class MemoryPreferenceStore implements PreferenceStore {
@@ -9,12 +9,7 @@ export class MemoryPreferenceStore implements PreferenceStore {
   async loadAll(): Promise<Map<string, StoredPref>> {
     const result = new Map<string, StoredPref>();
     for (const [key, text] of this.entries) {
-      let pref: StoredPref | null = null;
-      try {
-        pref = decodeStoredPref(JSON.parse(text));
-      } catch {
-        // An entry that is not even JSON is skipped, as the browser store does.
-      }
+      const pref = parseStoredPref(text);
       if (pref) result.set(key, pref);
     }
     return result;
