@@ -64,8 +64,9 @@ export class BrowserStandInHost extends StandInHost {
 
   protected defaultMethods(): Record<string, HostMethod> {
     const facts = deviceFacts();
+    const common = commonHostMethods();
     return {
-      ...commonHostMethods(),
+      ...common,
       isDebug: () => this.debug,
       getMarketChannel: () => this.marketChannel,
       getSysVersion: () => facts.sysVersion,
@@ -99,10 +100,10 @@ export class BrowserStandInHost extends StandInHost {
         return null;
       },
       savePictureToAlbum: (args) => this.downloadPicture(requiredText(args, 'filePath')),
-      loginByHuaweiId: this.unavailableLogin(commonHostMethods().loginByHuaweiId),
-      qqLogin: this.unavailableLogin(commonHostMethods().qqLogin),
-      loginByAppleId: this.unavailableLogin(commonHostMethods().loginByAppleId),
-      getWeChatLoginCode: this.unavailableLogin(commonHostMethods().getWeChatLoginCode),
+      loginByHuaweiId: this.unavailableLogin(common.loginByHuaweiId),
+      qqLogin: this.unavailableLogin(common.qqLogin),
+      loginByAppleId: this.unavailableLogin(common.loginByAppleId),
+      getWeChatLoginCode: this.unavailableLogin(common.getWeChatLoginCode),
       launchWxMiniProgram: (args) => {
         argumentMap(args);
         this.toast('请在手机上打开微信小程序');
