@@ -5,6 +5,7 @@ import { readBodyBytes, readBodyChunks } from './body_reader';
 import { type PayloadReader, readEnvelope } from './envelope';
 import { ERR_NOT_LOGIN } from './interceptors/auth_interceptor';
 import { CommonResponse, type RawResponse } from './response/common_response';
+import { isJsonObject, type JsonObject } from './response/json_record';
 import { SseLineReader } from './sse_line_reader';
 
 export type SseEventCallback<T> = (response: CommonResponse<T>) => void;
@@ -116,16 +117,14 @@ export class SseStream<T> {
   }
 }
 
-function envelopeIn(text: string): Record<string, unknown> | null {
+function envelopeIn(text: string): JsonObject | null {
   const candidates = [text.trim()];
   const dataLine = text.split(/\r\n|\r|\n/).find((line) => line.startsWith('data:'));
   if (dataLine) candidates.push(dataLine.slice(5).trim());
   for (const candidate of candidates) {
     try {
       const json: unknown = JSON.parse(candidate);
-      if (typeof json === 'object' && json !== null && !Array.isArray(json)) {
-        return json as Record<string, unknown>;
-      }
+      if (isJsonObject(json)) return json;
     } catch {
       // not this one
     }

@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { AccountModel } from '../../model/account_model';
 import { showToast } from '../../utils/toast_util';
 import { type RawResponse, RES_EXTRA_KEY_IS_ERR_CODE_HANDLED } from '../response/common_response';
+import { isJsonObject } from '../response/json_record';
 
 export const ERR_NOT_LOGIN = 'ERR_NOT_LOGIN';
 
@@ -33,8 +34,7 @@ export class AuthInterceptor {
 
 /** The envelope's error code; the empty text for any body that is not an object with a text code. */
 function errorCodeOf(body: unknown): string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return '';
-  if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return '';
-  const code = (body as Record<string, unknown>).errorCode;
+  if (!isJsonObject(body) || body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return '';
+  const code = body.errorCode;
   return typeof code === 'string' ? code : '';
 }
