@@ -5,14 +5,7 @@ import type { NavigatorObserver } from './navigator/navigator_observer';
 import { type NavigatorKey, NavigatorState } from './navigator/navigator_state';
 import { NavigatorView } from './navigator/navigator_view';
 import type { Route, RouteSettings } from './navigator/route';
-import {
-  argbToCss,
-  resolveTheme,
-  ThemeContext,
-  type ThemeData,
-  type ThemeMode,
-  themeCssVariables,
-} from './theme';
+import { argbToCss, resolveTheme, ThemeContext, type ThemeData, type ThemeMode } from './theme';
 
 export interface ToolkitAppProps {
   readonly title: string;
@@ -90,7 +83,7 @@ export function ToolkitApp(props: ToolkitAppProps) {
 
   useLayoutEffect(() => {
     const root = document.documentElement;
-    for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
+    for (const [name, value] of Object.entries(theme.cssVariables)) root.style.setProperty(name, value);
     root.style.colorScheme = theme.brightness;
     root.dataset.brightness = theme.brightness;
     const controls = theme.controls;

@@ -43,25 +43,6 @@ export function argbToCss(argb: number): string {
   return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${Number(alpha.toFixed(3))})`;
 }
 
-/** The theme's own CSS custom properties, for screen parts that draw standard controls. */
-export function themeCssVariables(theme: ThemeData): Record<string, string> {
-  const controls = theme.controls;
-  if (!controls) return { ...theme.cssVariables };
-  return {
-    ...theme.cssVariables,
-    '--tk-primary': argbToCss(controls.primaryColor),
-    '--tk-scaffold-background': argbToCss(controls.scaffoldBackgroundColor),
-    '--tk-dialog-background': argbToCss(controls.dialogBackgroundColor),
-    '--tk-divider': argbToCss(controls.divider.color),
-    '--tk-divider-thickness': `${controls.divider.thickness}px`,
-    '--tk-cursor': argbToCss(controls.textSelectionCursorColor),
-    '--tk-radio-fill': argbToCss(controls.radio.fillColor),
-    '--tk-on-surface': argbToCss(controls.colorScheme.onSurface),
-    '--tk-bottom-sheet-background': argbToCss(controls.bottomSheetBackgroundColor),
-    '--tk-highlight': argbToCss(controls.highlightColor),
-  };
-}
-
 export const fallbackTheme: ThemeData = { brightness: 'light', cssVariables: {} };
 
 export const ThemeContext = createContext<ThemeData>(fallbackTheme);
