@@ -49,10 +49,6 @@ export class CommonHttpClient {
     new AuthInterceptor().install(this._httpClient);
   }
 
-  static _trimParameters(value: unknown): unknown {
-    return trimParameters(value);
-  }
-
   async request<T>(
     method: Method,
     path: string,

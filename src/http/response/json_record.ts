@@ -208,16 +208,6 @@ export function readRecord<T>(
   return recordClass.fromValues(recordClass.schema.read(json, path)) as T;
 }
 
-/** Reads a JSON array of records (a payload list, a book file, a stored history). */
-export function readRecordList<T>(
-  cls: { prototype: T; readonly schema: RecordSchema<FieldSpec> },
-  json: unknown,
-): T[] {
-  const path = `${cls.schema.name}[]`;
-  if (!Array.isArray(json)) throw new JsonReadError(path, 'an array', json);
-  return json.map((entry, index) => readRecord(cls, entry, `${cls.schema.name}[${index}]`));
-}
-
 /** A field holding a record of the given class, written by the value's own writer (its exact type). */
 export function jsonRecord<T extends JsonRecord>(cls: {
   prototype: T;
