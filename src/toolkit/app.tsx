@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { appearanceSeam } from '../platform/appearance';
+import { type AppearanceSource, appearanceSeam } from '../platform/appearance';
 import { BackButtonDispatcher } from './back_button';
 import type { NavigatorObserver } from './navigator/navigator_observer';
 import { type NavigatorKey, NavigatorState } from './navigator/navigator_state';
@@ -46,10 +46,18 @@ export function resolveLocale(preferred: readonly string[], supported: readonly 
   return supported[0];
 }
 
-const noAppearance = { subscribe: () => () => {}, systemIsDark: false, preferredLocales: [] as string[] };
+const noAppearance: AppearanceSource = {
+  subscribe: () => () => {},
+  systemIsDark: false,
+  preferredLocales: [],
+};
+
+function appearance(): AppearanceSource {
+  return appearanceSeam.installed ? appearanceSeam.get() : noAppearance;
+}
 
 function useSystemIsDark(): boolean {
-  const source = appearanceSeam.installed ? appearanceSeam.get() : noAppearance;
+  const source = appearance();
   return useSyncExternalStore(
     (onChange) => source.subscribe(onChange),
     () => source.systemIsDark,
@@ -93,7 +101,7 @@ export function ToolkitApp(props: ToolkitAppProps) {
   }, [theme]);
 
   const supportedLocales = props.supportedLocales;
-  const preferredLocales = appearanceSeam.installed ? appearanceSeam.get().preferredLocales : [];
+  const preferredLocales = appearance().preferredLocales;
   useLayoutEffect(() => {
     if (supportedLocales?.length) {
       document.documentElement.lang = resolveLocale(preferredLocales, supportedLocales);
