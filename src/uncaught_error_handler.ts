@@ -23,11 +23,7 @@ function logError(message: string, error?: unknown): void {
 export function handleUncaughtError(error: unknown, stack: string): void {
   const text = uncaughtErrorText(error, stack);
   logError(text);
-  let posting: Promise<void>;
-  try {
-    posting = MethodChannelModel.instance.postCatchedException(text);
-  } catch (failure) {
-    posting = Promise.reject(failure);
-  }
-  posting.catch((failure: unknown) => logError('Posting an uncaught error to the host failed', failure));
+  MethodChannelModel.instance
+    .postCatchedException(text)
+    .catch((failure: unknown) => logError('Posting an uncaught error to the host failed', failure));
 }
