@@ -1,13 +1,13 @@
 // The first route's weight and speed: the gzipped JavaScript a browser must load before the first
 // screen, and the time from navigation to that screen in headless Chromium, beside the same two
 // figures for a blank React page built the same way.
-import { accessSync, constants, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { build, runnerImport } from 'vite';
 import { createDevServer } from '../devserver/server.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -15,21 +15,10 @@ const root = path.join(here, '..');
 const out = path.join(here, 'out');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
-function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH].filter(Boolean);
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    candidates.push(path.join(dir, 'chromium'), path.join(dir, 'chromium-browser'));
-  }
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // keep looking
-    }
-  }
-  throw new Error('No Chromium on PATH or in CHROMIUM_PATH (Debian: apt-get install -y chromium).');
-}
+// The browser tests' own finder and flags, so that both measure the same Chromium, started alike.
+const {
+  module: { findChromium, chromiumArgs },
+} = await runnerImport(path.join(root, 'tests/e2e/chromium_path.ts'), { configFile: false });
 
 async function buildApp() {
   const outDir = path.join(out, 'app');
@@ -114,7 +103,7 @@ const app = await serve(appDir);
 const blank = await serve(blankDir);
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  args: chromiumArgs,
 });
 try {
   const sizes = { app: firstRouteJsBytes(appDir), blank: firstRouteJsBytes(blankDir) };
