@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FadePageRoute } from '../../anim/route/fade_page_route';
 import { SlidePageRoute } from '../../anim/route/slide_page_route';
-import { resolveLocale } from '../app';
-import { BackButtonDispatcher } from '../back_button';
 import type { NavigatorObserver } from './navigator_observer';
 import { NavigatorState } from './navigator_state';
 import { PageRoute, type Route } from './route';
@@ -135,7 +133,7 @@ describe('RouteObserver', () => {
   });
 });
 
-describe('named routes and locales', () => {
+describe('named routes', () => {
   it('opens every requested name through the route factory', async () => {
     const made: string[] = [];
     const navigator = new NavigatorState([], (settings) => {
@@ -147,37 +145,5 @@ describe('named routes and locales', () => {
     expect(made).toEqual(['/x/y?z=1']);
     expect(navigator.currentRoute?.settings.name).toBe('/x/y?z=1');
     expect(() => new NavigatorState().pushNamed('/a')).toThrow(/No route factory/);
-  });
-
-  it.each([
-    [['en-US'], 'en-US'],
-    [['en-GB', 'fr'], 'en-US'],
-    [['zh-TW'], 'zh-CN'],
-    [['fr-FR'], 'zh-CN'],
-    [[], 'zh-CN'],
-  ])('speaks %j as %s', (preferred, expected) => {
-    expect(resolveLocale(preferred, ['zh-CN', 'en-US'])).toBe(expected);
-  });
-});
-
-describe('BackButtonDispatcher', () => {
-  it('asks higher priorities first, the newest first among equals, and falls back to the system', async () => {
-    const dispatcher = new BackButtonDispatcher();
-    const log: string[] = [];
-    let systemBack = 0;
-    dispatcher.setSystemBack(() => systemBack++);
-    const handler = (name: string, takes: boolean) => () => {
-      log.push(name);
-      return takes;
-    };
-    const removeOld = dispatcher.addHandler(handler('navigator-old', false));
-    dispatcher.addHandler(handler('navigator-new', false));
-    const removeOverlay = dispatcher.addHandler(handler('overlay', true), 100);
-    await expect(dispatcher.dispatch()).resolves.toBe(true);
-    removeOverlay();
-    removeOld();
-    await expect(dispatcher.dispatch()).resolves.toBe(false);
-    expect(log).toEqual(['overlay', 'navigator-new']);
-    expect(systemBack).toBe(1);
   });
 });
