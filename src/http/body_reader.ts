@@ -1,3 +1,5 @@
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+
 /**
  * Reads a response body chunk by chunk. When no chunk arrives for `idleTimeoutMs` the reading
  * fails, so a connection that stalls mid-body cannot leave its caller waiting for ever.
@@ -41,6 +43,26 @@ export async function readBodyBytes(
     offset += chunk.byteLength;
   }
   return bytes;
+}
+
+/**
+ * Sends a request whose body is then read in pieces. Only the wait for the headers is bounded here
+ * (null: as long as the transport waits), because a deadline on the whole exchange would cut a
+ * long body that is still flowing; the body has the idle time-out of its reading instead.
+ */
+export async function requestHeadersWithin<D>(
+  client: AxiosInstance,
+  config: AxiosRequestConfig,
+  timeoutMs: number | null,
+): Promise<AxiosResponse<D>> {
+  if (timeoutMs === null) return client.request<D>(config);
+  const deadline = new AbortController();
+  const timer = setTimeout(() => deadline.abort(new ReceiveTimeoutError(timeoutMs)), timeoutMs);
+  try {
+    return await client.request<D>({ ...config, signal: deadline.signal });
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export class ReceiveTimeoutError extends Error {

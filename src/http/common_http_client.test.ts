@@ -200,6 +200,43 @@ describe('time-outs', () => {
     net.hang();
     expect(await settlesAfter(() => client.request(Method.GET, '/mirvan/webapi/x/t'))).toBe(20000);
   });
+
+  it.each<[string, () => Promise<string | null>, string]>([
+    [
+      'a stream ends with the network failure',
+      () =>
+        new Promise((resolve) => {
+          let errorCode: string | null = null;
+          void client.requestSSE(
+            Method.GET,
+            (event) => {
+              errorCode = event.errorCode;
+            },
+            () => resolve(errorCode),
+            '/mirvan/webapi/tool/translateTextStream',
+            {},
+          );
+        }),
+      'ERR_NETWORK',
+    ],
+    [
+      'a download raises',
+      () =>
+        client.download('/mirvan/files/books/x.json', '/support/book/d').then(
+          () => 'written',
+          () => 'raised',
+        ),
+      'raised',
+    ],
+  ])('headers that never come: %s after the send plus the receive time-out', async (_name, run, expected) => {
+    net.hang();
+    let outcome: string | null = null;
+    const elapsed = await settlesAfter(async () => {
+      outcome = await run();
+    });
+    expect(elapsed).toBe(20000);
+    expect(outcome).toBe(expected);
+  });
 });
 
 describe('the session error', () => {

@@ -3,7 +3,7 @@ import { ConfigModel } from '../model/config_model';
 import { HttpOverrides } from '../my_http_overrides';
 import { LogUtil } from '../utils/log_util';
 import { addressForLog, apiBaseUrl } from './api_base_url';
-import { ReceiveTimeoutError } from './body_reader';
+import { requestHeadersWithin } from './body_reader';
 import { type PayloadReader, readEnvelope } from './envelope';
 import { downloadToFile } from './file_download';
 import { AuthInterceptor } from './interceptors/auth_interceptor';
@@ -88,28 +88,20 @@ export class CommonHttpClient {
   ): Promise<void> {
     const stream = new SseStream<T>(`${method.name} ${path}`, onEvent, onDone, options.fromJson);
     try {
-      const sendTimeout = ConfigModel.instance.getCommonHTTPSendTimeout();
-      const receiveTimeout = ConfigModel.instance.getCommonHTTPReceiveTimeout();
-      const waitForHeaders = new AbortController();
-      const timer = setTimeout(
-        () => waitForHeaders.abort(new ReceiveTimeoutError(sendTimeout + receiveTimeout)),
-        sendTimeout + receiveTimeout,
-      );
-      let response: RawResponse<ReadableStream<Uint8Array> | null>;
-      try {
-        response = (await this._httpClient.request({
+      const { send, receive } = configuredTimeouts();
+      const response = (await requestHeadersWithin(
+        this._httpClient,
+        {
           method: method.name,
           url: path,
           params: trimParameters(queryParameters),
           headers: { Accept: 'text/event-stream', 'Cache-Control': 'no-cache' },
           responseType: 'stream',
           validateStatus: () => true,
-          signal: waitForHeaders.signal,
-        })) as RawResponse<ReadableStream<Uint8Array> | null>;
-      } finally {
-        clearTimeout(timer);
-      }
-      void stream.consume(response, receiveTimeout);
+        },
+        send + receive,
+      )) as RawResponse<ReadableStream<Uint8Array> | null>;
+      void stream.consume(response, receive);
     } catch (error) {
       stream.fail(error);
     }
@@ -117,26 +109,30 @@ export class CommonHttpClient {
 
   /** The raw answer of the speech operation (audio bytes); fails with the transport's error. */
   async requestOriginal(queryParameters: Record<string, unknown> | null): Promise<RawResponse<ArrayBuffer>> {
-    const sendTimeout = ConfigModel.instance.getCommonHTTPSendTimeout();
-    const receiveTimeout = ConfigModel.instance.getCommonHTTPReceiveTimeout();
+    const { send, receive } = configuredTimeouts();
     return (await this._httpClient.request({
       method: 'GET',
       url: TEXT2SPEECH_PATH,
       params: trimParameters(queryParameters),
       responseType: 'arraybuffer',
-      timeout: sendTimeout + receiveTimeout,
+      timeout: send + receive,
     })) as RawResponse<ArrayBuffer>;
   }
 
   /** Downloads an address (full, or a path under the base) into a file; fails with the transport's error. */
   async download(address: string, savePath: string): Promise<void> {
-    const sendTimeout = ConfigModel.instance.getCommonHTTPSendTimeout();
-    const receiveTimeout = ConfigModel.instance.getCommonHTTPReceiveTimeout();
+    const { send, receive } = configuredTimeouts();
     await downloadToFile(this._httpClient, address, savePath, {
-      headersTimeoutMs: sendTimeout + receiveTimeout,
-      idleTimeoutMs: receiveTimeout,
+      headersTimeoutMs: send + receive,
+      idleTimeoutMs: receive,
     });
   }
+}
+
+/** The configured time-outs in milliseconds, read anew for every request. */
+function configuredTimeouts(): { send: number; receive: number } {
+  const config = ConfigModel.instance;
+  return { send: config.getCommonHTTPSendTimeout(), receive: config.getCommonHTTPReceiveTimeout() };
 }
 
 function isForm(data: unknown): data is FormData {

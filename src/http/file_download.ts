@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { filesSeam } from '../platform/files';
-import { ReceiveTimeoutError, readBodyBytes } from './body_reader';
+import { readBodyBytes, requestHeadersWithin } from './body_reader';
 
 export interface DownloadTimeouts {
   /** How long the response headers may take; null waits as long as the transport does. */
@@ -19,26 +19,12 @@ export async function downloadToFile(
   savePath: string,
   timeouts: DownloadTimeouts,
 ): Promise<void> {
-  const waitForHeaders = new AbortController();
-  const timer =
-    timeouts.headersTimeoutMs === null
-      ? undefined
-      : setTimeout(
-          () => waitForHeaders.abort(new ReceiveTimeoutError(timeouts.headersTimeoutMs!)),
-          timeouts.headersTimeoutMs,
-        );
-  let body: ReadableStream<Uint8Array> | null;
-  try {
-    const response = await client.request<ReadableStream<Uint8Array> | null>({
-      method: 'GET',
-      url: address,
-      responseType: 'stream',
-      signal: waitForHeaders.signal,
-    });
-    body = response.data;
-  } finally {
-    clearTimeout(timer);
-  }
+  const response = await requestHeadersWithin<ReadableStream<Uint8Array> | null>(
+    client,
+    { method: 'GET', url: address, responseType: 'stream' },
+    timeouts.headersTimeoutMs,
+  );
+  const body = response.data;
   const bytes = body ? await readBodyBytes(body, timeouts.idleTimeoutMs) : new Uint8Array(0);
   const files = filesSeam.get();
   try {
