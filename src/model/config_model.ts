@@ -9,6 +9,7 @@ import type {
   WordPlanOrderOption,
 } from '../http/response/config';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import { parseWebAddress } from '../toolkit/web_view/web_view_controller';
 import { AccountModel } from './account_model';
 import { EventBusModel } from './event_bus_model';
 import { OverallConfigModel } from './overall_config_model';
@@ -25,23 +26,14 @@ const defaultThemeColorIndex = 'B180BC';
  */
 function fileServerUrl(): string {
   const configured = (import.meta.env.VITE_FILE_SERVER_URL as string | undefined)?.trim();
-  if (configured && isWebAddress(configured)) return configured.replace(/\/+$/, '');
+  if (configured && parseWebAddress(configured) !== null) return configured.replace(/\/+$/, '');
   return apiBaseUrl();
 }
 
 // Only http and https addresses are opened or shared; anything else (javascript:, file:, a bare
 // word) could run script in the web view or send users nowhere, so the built-in page stands in.
-function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 function webAddressOr(address: string | null, path: string): string {
-  return address !== null && isWebAddress(address) ? address : `${fileServerUrl()}${path}`;
+  return address !== null && parseWebAddress(address) !== null ? address : `${fileServerUrl()}${path}`;
 }
 
 // Zero or less would make every request time out at once, including the one that would fetch a
