@@ -13,11 +13,8 @@ import { accountOps } from './ops/account.js';
 import { appOps } from './ops/app.js';
 import { studyOps } from './ops/study.js';
 import { talkOps } from './ops/talk.js';
+import { API_PREFIX, CONTROLS_PREFIX, FILES_PREFIX } from './paths.js';
 import { Store } from './store.js';
-
-export const API_PATH = '/mirvan/webapi/';
-export const FILES_PATH = '/mirvan/files/';
-const CONTROLS_PATH = '/__devserver__/';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -35,7 +32,7 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
   talkOps(op);
 
   async function operation(req, res, url, cut) {
-    const entry = ops.get(url.pathname.slice(API_PATH.length));
+    const entry = ops.get(url.pathname.slice(API_PREFIX.length));
     if (!entry) {
       return sendJson(res, 404, businessError(`unknown operation ${url.pathname}`, 'ERR_UNKNOWN_OPERATION'));
     }
@@ -56,7 +53,7 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
       store,
       user,
       token,
-      filesBase: FILES_PATH,
+      filesBase: FILES_PREFIX,
       body: async () => {
         body ??= await readBody(req);
         return body;
@@ -71,7 +68,7 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
   }
 
   function file(res, url) {
-    const rest = url.pathname.slice(FILES_PATH.length);
+    const rest = url.pathname.slice(FILES_PREFIX.length);
     const [kind, name = ''] = rest.split('/');
     const send = (type, data) => {
       res.writeHead(200, {
@@ -106,13 +103,13 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
     store,
     controls,
     async handle(req, res, url) {
-      if (url.pathname.startsWith(CONTROLS_PATH)) return controls.handle(req, res, url, store);
+      if (url.pathname.startsWith(CONTROLS_PREFIX)) return controls.handle(req, res, url, store);
       controls.record(req, url, store.userOfToken(bearerToken(req)) !== null);
       const delay = controls.takeDelay(req, url);
       if (delay) await sleep(delay.ms);
       const failure = controls.takeFailure(req, url);
       if (failure) return fail(res, failure);
-      if (url.pathname.startsWith(FILES_PATH)) return file(res, url);
+      if (url.pathname.startsWith(FILES_PREFIX)) return file(res, url);
       return operation(req, res, url, controls.takeCut(req, url));
     },
   };

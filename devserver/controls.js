@@ -2,6 +2,7 @@
 // wait, or cut a streamed reply, and look at what arrived. A control can be narrowed to one path and
 // to one device (the "device-id" header), so browser tests that run side by side do not meet.
 import { sendJson } from './http_util.js';
+import { CONTROLS_PREFIX } from './paths.js';
 
 const LOG_LIMIT = 200;
 
@@ -34,7 +35,7 @@ export class Controls {
   async handle(req, res, url, store) {
     const q = url.searchParams;
     const scope = { path: q.get('path'), deviceId: q.get('deviceId'), count: Number(q.get('count') ?? 1) };
-    switch (`${req.method} ${url.pathname.slice('/__devserver__/'.length)}`) {
+    switch (`${req.method} ${url.pathname.slice(CONTROLS_PREFIX.length)}`) {
       case 'POST fail-next':
         this.failures.push({
           ...scope,

@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { API_PREFIX, createDevServer, FILES_PREFIX, MAX_HEADER_BYTES } from './server.js';
+import { API_PREFIX, CONTROLS_PREFIX, FILES_PREFIX } from './paths.js';
+import { createDevServer, MAX_HEADER_BYTES } from './server.js';
 
 // Vite's own server reads the request line before it forwards it, so it needs the same room as
 // the devserver for long queries (2000 characters of feedback); Node takes that only at launch.
@@ -24,7 +25,7 @@ async function main() {
       proxy: {
         [API_PREFIX.slice(0, -1)]: { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false },
         [FILES_PREFIX.slice(0, -1)]: { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false },
-        '/__devserver__': { target: `http://127.0.0.1:${apiPort}` },
+        [CONTROLS_PREFIX.slice(0, -1)]: { target: `http://127.0.0.1:${apiPort}` },
       },
     },
   });

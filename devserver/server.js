@@ -2,16 +2,12 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createApi } from './api.js';
+import { API_PREFIX, CONTROLS_PREFIX, E2E_PREFIX, FILES_PREFIX, SYS_PREFIX } from './paths.js';
 import { staticApp, staticFolder } from './static_files.js';
 
-export const API_PREFIX = '/mirvan/webapi/';
-export const FILES_PREFIX = '/mirvan/files/';
 // Room in the request line for the longest query the app sends (2000 characters of feedback, each
 // Chinese character nine bytes once percent-encoded); Node's default allows 16 KiB.
 export const MAX_HEADER_BYTES = 64 * 1024;
-export const E2E_PREFIX = '/__e2e__/';
-// The service's own pages (agreement, privacy policy, share page) that the app opens in its web view.
-export const SYS_PREFIX = '/mirvan/sys/';
 
 /**
  * One loopback server for the built app and the stand-in API. With `e2eDir`, the test suite's
@@ -27,7 +23,7 @@ export function createDevServer({ distDir, e2eDir = null, api = createApi() }) {
       if (
         url.pathname.startsWith(API_PREFIX) ||
         url.pathname.startsWith(FILES_PREFIX) ||
-        url.pathname.startsWith('/__devserver__/')
+        url.pathname.startsWith(CONTROLS_PREFIX)
       ) {
         await api.handle(req, res, url);
       } else if (url.pathname.startsWith(SYS_PREFIX)) {

@@ -1,7 +1,6 @@
 // The sample catalogue, configuration, talk scenes and recommended apps of the stand-in service.
+import { FILES_PREFIX } from '../paths.js';
 import { bookWords, wordData } from './words.js';
-
-export const FILES_PATH = '/mirvan/files/';
 
 const exam = { label: '考试', value: 'exam' };
 const school = { label: '学段', value: 'school' };
@@ -45,7 +44,7 @@ export const bookFiles = Object.fromEntries(
 export const books = bookInfo.map((info, index) => ({
   cates: [info.cate],
   code: info.code,
-  cover: `${FILES_PATH}img/${info.code}.svg`,
+  cover: `${FILES_PREFIX}img/${info.code}.svg`,
   id: String(1001 + index),
   introduce: info.introduce,
   status: 1,
@@ -53,7 +52,7 @@ export const books = bookInfo.map((info, index) => ({
   title: info.title,
   type: 1,
   wordNum: bookFiles[info.code].length,
-  wordFileUrl: `${FILES_PATH}books/${info.code}.json`,
+  wordFileUrl: `${FILES_PREFIX}books/${info.code}.json`,
 }));
 
 export const overallConfig = {
@@ -124,7 +123,7 @@ const scene = (code, descCn, descEN, tags, opening) => ({
   code,
   descCn,
   descEN,
-  icon: `${FILES_PATH}img/scene_${code}.svg`,
+  icon: `${FILES_PREFIX}img/scene_${code}.svg`,
   tags,
   opening,
 });
@@ -162,13 +161,13 @@ export const talkScenes = [
 export const recommendApps = [
   {
     appStoreUri: 'market://details?id=com.quorvel.reader',
-    icon: { url: `${FILES_PATH}img/app_reader.svg`, thumbnailUrl: `${FILES_PATH}img/app_reader.svg` },
+    icon: { url: `${FILES_PREFIX}img/app_reader.svg`, thumbnailUrl: `${FILES_PREFIX}img/app_reader.svg` },
     appName: '阅读小站',
     slogan: '每天十分钟英文阅读',
     introduce: '分级英文短文，配有生词注释与朗读。',
     screenshots: [
-      { url: `${FILES_PATH}img/shot_reader_1.svg`, thumbnailUrl: `${FILES_PATH}img/shot_reader_1.svg` },
-      { url: `${FILES_PATH}img/shot_reader_2.svg`, thumbnailUrl: `${FILES_PATH}img/shot_reader_2.svg` },
+      { url: `${FILES_PREFIX}img/shot_reader_1.svg`, thumbnailUrl: `${FILES_PREFIX}img/shot_reader_1.svg` },
+      { url: `${FILES_PREFIX}img/shot_reader_2.svg`, thumbnailUrl: `${FILES_PREFIX}img/shot_reader_2.svg` },
     ],
     screenshotWidth: 360,
     screenshotHeight: 640,
@@ -178,7 +177,7 @@ export const recommendApps = [
   },
   {
     appStoreUri: null,
-    icon: { url: `${FILES_PATH}img/app_listen.svg`, thumbnailUrl: `${FILES_PATH}img/app_listen.svg` },
+    icon: { url: `${FILES_PREFIX}img/app_listen.svg`, thumbnailUrl: `${FILES_PREFIX}img/app_listen.svg` },
     appName: '听力打卡',
     slogan: '碎片时间练听力',
     introduce: '精选慢速英语音频，支持逐句跟读。',
