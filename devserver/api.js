@@ -5,6 +5,7 @@
  * "/__devserver__/" (see controls.js).
  */
 
+import { setTimeout as sleep } from 'node:timers/promises';
 import { Controls } from './controls.js';
 import { bookFiles } from './data/catalogue.js';
 import { businessError, NOT_LOGIN, readBody, sendJson } from './http_util.js';
@@ -15,8 +16,6 @@ import { studyOps } from './ops/study.js';
 import { talkOps } from './ops/talk.js';
 import { API_PREFIX, CONTROLS_PREFIX, FILES_PREFIX } from './paths.js';
 import { Store } from './store.js';
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function bearerToken(req) {
   const match = /^Bearer (.+)$/.exec(req.headers.authorization ?? '');

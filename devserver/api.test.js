@@ -112,6 +112,24 @@ describe('the stand-in service', () => {
     expect(events.length).toBeGreaterThan(1);
     expect(JSON.parse(events.at(-1).slice(5))).toMatchObject({ success: true, data: '你今天想聊些什么？' });
   });
+
+  it.each([
+    ['user/uploadAvatarImg', 'image/png', (data) => data],
+    ['talk/uploadAudio', 'audio/aac', (data) => data.url],
+  ])(
+    '%s keeps the file and serves it at the address it answers; no file is refused',
+    async (path, type, urlOf) => {
+      const token = await login('13900000005');
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array([7, 8, 9])], { type }), 'f.bin');
+      const { body } = await json(await api(path, { method: 'POST', token, body: form }));
+      const served = await fetch(`${base}${urlOf(body.data)}`);
+      expect(served.headers.get('content-type')).toBe(type);
+      expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([7, 8, 9]);
+      const refused = await json(await api(path, { method: 'POST', token, body: new FormData() }));
+      expect(refused.body).toMatchObject({ success: false, errorCode: 'ERR_PARAM' });
+    },
+  );
 });
 
 describe('test controls', () => {

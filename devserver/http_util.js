@@ -68,6 +68,19 @@ export function parseMultipart(contentType, body) {
   return parts;
 }
 
+/**
+ * Keeps the "file" part of a multipart upload and gives its address under the files path; null
+ * when the body has no such part.
+ */
+export async function receiveUpload(ctx, kind, fallbackContentType) {
+  const parts = parseMultipart(ctx.req.headers['content-type'], await ctx.body());
+  const file = parts.find((part) => part.name === 'file' && part.filename !== null);
+  if (!file) return null;
+  const id = ctx.store.nextId(kind);
+  ctx.store.uploads.set(id, { contentType: file.contentType ?? fallbackContentType, data: file.data });
+  return `${ctx.filesBase}uploads/${id}`;
+}
+
 /** A page of a list, as the service pages its lists. */
 export function page(items, pageIndex, pageSize) {
   const size = Math.max(1, Number(pageSize) || 20);

@@ -1,7 +1,6 @@
 // Generated media of the stand-in service: event streams, speech as a short WAV tone, and simple
 // picture placeholders.
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+import { setTimeout as sleep } from 'node:timers/promises';
 
 /**
  * Writes envelopes as an event stream, one "data:" line each, a little apart so that they arrive
@@ -34,6 +33,14 @@ export function growingPrefixes(text, pieces = 6) {
   for (let end = step; end < words.length; end += step) prefixes.push(words.slice(0, end).join(''));
   prefixes.push(text);
   return prefixes;
+}
+
+/** The growing prefixes of a text that has no word breaks (a Chinese translation): every third character, then the whole. */
+export function growingCharPrefixes(text) {
+  const chars = [...text];
+  return chars
+    .map((_, i) => chars.slice(0, i + 1).join(''))
+    .filter((_, i) => i % 3 === 2 || i === chars.length - 1);
 }
 
 /** A short mono 16-bit WAV: a soft tone whose length follows the text. */

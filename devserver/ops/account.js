@@ -1,6 +1,6 @@
 // Account operations of the stand-in service: logins, registration, the user record and settings,
 // bindings, passwords, account deletion and feedback.
-import { businessError, envelope, flag, parseMultipart } from '../http_util.js';
+import { businessError, envelope, flag, receiveUpload } from '../http_util.js';
 
 const PHONE = /^1\d{10}$/;
 const NEED_TOKEN = businessError('请先登录', 'ERR_NOT_LOGIN');
@@ -19,15 +19,6 @@ function identityLogin(ctx, type, id, nick) {
   const user = owner ?? store.createUser({ nick });
   if (!owner) user.identities.set(type, { id, nick, avatarUrl: null });
   return envelope(store.loginData(user));
-}
-
-async function upload(ctx, kind) {
-  const parts = parseMultipart(ctx.req.headers['content-type'], await ctx.body());
-  const file = parts.find((part) => part.name === 'file' && part.filename !== null);
-  if (!file) return null;
-  const id = ctx.store.nextId(kind);
-  ctx.store.uploads.set(id, { contentType: file.contentType ?? 'application/octet-stream', data: file.data });
-  return `${ctx.filesBase}uploads/${id}`;
 }
 
 export function accountOps(op) {
@@ -105,7 +96,7 @@ export function accountOps(op) {
     return envelope();
   });
   op('POST', 'user/uploadAvatarImg', true, async (ctx) => {
-    const url = await upload(ctx, 'avatar');
+    const url = await receiveUpload(ctx, 'avatar', 'application/octet-stream');
     return url ? envelope(url) : businessError('请选择图片', 'ERR_PARAM');
   });
   op('GET', 'user/getSettings', true, ({ user }) => envelope({ ...user.settings }));
@@ -166,7 +157,7 @@ export function accountOps(op) {
     return envelope();
   });
   op('POST', 'user/feedback/uploadImg', true, async (ctx) => {
-    const url = await upload(ctx, 'feedback');
+    const url = await receiveUpload(ctx, 'feedback', 'application/octet-stream');
     return url ? envelope({ url, thumbnailUrl: url }) : businessError('请选择图片', 'ERR_PARAM');
   });
 }

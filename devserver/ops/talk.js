@@ -2,8 +2,8 @@
 // chat history, suggestions, translations, assisted answers, practice words and speech.
 import { createHash } from 'node:crypto';
 import { phraseBook, talkScenes } from '../data/catalogue.js';
-import { businessError, envelope, page, parseMultipart } from '../http_util.js';
-import { growingPrefixes, speechWav } from '../media.js';
+import { businessError, envelope, page, receiveUpload } from '../http_util.js';
+import { growingCharPrefixes, growingPrefixes, speechWav } from '../media.js';
 
 const FOLLOW_UPS = [
   'That sounds great. Could you tell me a little more about it?',
@@ -100,12 +100,8 @@ function assistAnswers(message) {
 }
 
 async function uploadAudio(ctx) {
-  const parts = parseMultipart(ctx.req.headers['content-type'], await ctx.body());
-  const file = parts.find((part) => part.name === 'file' && part.filename !== null);
-  if (!file) return businessError('请上传录音', 'ERR_PARAM');
-  const id = ctx.store.nextId('audio');
-  ctx.store.uploads.set(id, { contentType: file.contentType ?? 'audio/aac', data: file.data });
-  return envelope({ url: `${ctx.filesBase}uploads/${id}` });
+  const url = await receiveUpload(ctx, 'audio', 'audio/aac');
+  return url ? envelope({ url }) : businessError('请上传录音', 'ERR_PARAM');
 }
 
 function speechAddress(ctx, text, accentType) {
@@ -180,11 +176,11 @@ export function talkOps(op) {
     const message = chatOf(ctx);
     if (!message) return ctx.stream([NO_CHAT]);
     message.cnTransContent = translation(message.content);
-    const text = message.cnTransContent;
-    const pieces = [...text]
-      .map((_, i, chars) => chars.slice(0, i + 1).join(''))
-      .filter((_, i, all) => i % 3 === 2 || i === all.length - 1);
-    return ctx.stream(pieces.map((cnTransContent) => envelope({ ...message, cnTransContent })));
+    return ctx.stream(
+      growingCharPrefixes(message.cnTransContent).map((cnTransContent) =>
+        envelope({ ...message, cnTransContent }),
+      ),
+    );
   });
 
   op('GET', 'talk/listPracticeWord', true, ({ user }) => envelope([...user.practiceWords]));
@@ -225,11 +221,6 @@ export function talkOps(op) {
   });
   op('GET', 'tool/translateText', false, ({ param }) => envelope(translation(param('text'))));
   op('GET', 'tool/translateTextStream', false, (ctx) => {
-    const text = translation(ctx.param('text'));
-    const chars = [...text];
-    const pieces = chars
-      .map((_, i) => chars.slice(0, i + 1).join(''))
-      .filter((_, i) => i % 3 === 2 || i === chars.length - 1);
-    return ctx.stream(pieces.map((piece) => envelope(piece)));
+    return ctx.stream(growingCharPrefixes(translation(ctx.param('text'))).map((piece) => envelope(piece)));
   });
 }
