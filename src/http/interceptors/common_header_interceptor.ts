@@ -1,6 +1,6 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { apiBaseUrl, isServiceAddress } from '../api_base_url';
-import { buildCommonHeaders, type HeaderFacts } from '../common_headers';
+import { buildCommonHeaders } from '../common_headers';
 import { readAppHeaderFacts } from './app_header_facts';
 
 /**
@@ -9,8 +9,6 @@ import { readAppHeaderFacts } from './app_header_facts';
  * neither the headers nor the token nor cookies leave the service's origin.
  */
 export class CommonHeaderInterceptor {
-  constructor(private readonly facts: () => HeaderFacts = readAppHeaderFacts) {}
-
   install(client: AxiosInstance): void {
     client.interceptors.request.use((config) => this.onRequest(config));
   }
@@ -21,7 +19,7 @@ export class CommonHeaderInterceptor {
       config.withCredentials = false;
       return config;
     }
-    for (const [name, value] of buildCommonHeaders(this.facts())) config.headers.set(name, value);
+    for (const [name, value] of buildCommonHeaders(readAppHeaderFacts())) config.headers.set(name, value);
     return config;
   }
 }
