@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountModel } from '../model/account_model';
 import { setErrorHandler } from '../toolkit/error_reporter';
+import { readText } from './apis/payload_readers';
 import { CommonHttpClient } from './common_http_client';
 import { Method } from './method';
 import type { CommonResponse } from './response/common_response';
@@ -21,11 +22,6 @@ beforeAll(async () => {
 beforeEach(() => {
   net = new FakeTransport().install();
 });
-
-const readText = (json: unknown) => {
-  if (typeof json !== 'string') throw new TypeError('not a text');
-  return json;
-};
 
 interface Outcome {
   events: Array<CommonResponse<string>>;
