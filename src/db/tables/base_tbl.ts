@@ -1,7 +1,8 @@
-import type { SqliteDatabase, SqlStatement } from '../../platform/sqlite';
+import type { SqliteDatabase, SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite';
 import { LogUtil } from '../../utils/log_util';
 import { TimeUtil } from '../../utils/time_util';
 import type { DbLock } from '../db_lock';
+import { columnDefinitions, insertAllColumnsSql } from './row_class';
 import { isOwnTblName, STANDALONE_OWNER } from './tbl_name';
 
 /** The preference under which a saved login's type is kept. */
@@ -16,9 +17,10 @@ export interface TblNameStore {
 
 /**
  * What the word and the custom book table share: the database, the current table name with its
- * preference, the database lock, table creation, and the rules every query and write follows.
+ * preference, the database lock, table creation, the rules every query and write follows, and the
+ * statements that both tables make the same way from their columns.
  */
-export abstract class BaseTbl {
+export abstract class BaseTbl<T> {
   private _database: SqliteDatabase | null = null;
   private _tblName: string | null = null;
   // Counts the switches of the current table. A write remembers the count when it is issued and
@@ -32,7 +34,11 @@ export abstract class BaseTbl {
   protected abstract readonly prefKey: string;
   /** The failure text of a write while no table is current. */
   protected abstract readonly noTblText: string;
-  protected abstract createTblSql(tblName: string): string;
+  /** The table's columns, in table order. */
+  protected abstract readonly columns: readonly string[];
+  /** An item as its row, one value per column. */
+  protected abstract toRow(item: T): Readonly<Record<string, SqlValue>>;
+  protected abstract fromRow(row: SqlRow): T;
 
   get standaloneTblName(): string {
     return `${this.prefix}${STANDALONE_OWNER}`;
@@ -82,7 +88,8 @@ export abstract class BaseTbl {
   }
 
   protected async _createTblIfNotExists(tblName: string): Promise<void> {
-    await this.lock.synchronized(() => this.database.run(this.createTblSql(tblName)));
+    const sql = `CREATE TABLE IF NOT EXISTS ${tblName} (${columnDefinitions(this.columns)})`;
+    await this.lock.synchronized(() => this.database.run(sql));
   }
 
   protected _createStandaloneTblIfNotExists(): Promise<void> {
@@ -146,6 +153,74 @@ export abstract class BaseTbl {
     });
   }
 
+  /** Inserts the item as a new row, its local id given by the database; answers that id. */
+  insert(item: T): Promise<number> {
+    return this.write(
+      'insert',
+      async (tbl) => (await this.database.run(this.insertSql(tbl), this.insertValues(item))).lastInsertRowId,
+    );
+  }
+
+  batchInsert(items: readonly T[]): Promise<void> {
+    return this.writeBatch('batchInsert', items, (tbl, item) => ({
+      sql: this.insertSql(tbl),
+      bind: this.insertValues(item),
+    }));
+  }
+
+  /**
+   * Rewrites, from each item, every row with its server id: every column but local_id and
+   * server_id, the uuid last.
+   */
+  batchUpdateByServerId(items: readonly T[]): Promise<void> {
+    const columns = [...this.columns.filter((column) => !notRewritten.has(column)), 'uuid'];
+    return this.writeBatch('batchUpdateByServerId', items, (tbl, item) => {
+      const row = this.toRow(item);
+      return {
+        sql: `UPDATE ${tbl} SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE server_id = ?`,
+        bind: [...columns.map((column) => row[column]), row.server_id],
+      };
+    });
+  }
+
+  /** The rows that match the condition (and the order or limit that follows it). */
+  protected select(label: string, where: string, bind: readonly SqlValue[] = [], tail = ''): Promise<T[]> {
+    return this.query(label, [], async (tbl) =>
+      (await this.database.query(`SELECT * FROM ${tbl} WHERE ${where}${tail}`, bind)).map((row) =>
+        this.fromRow(row),
+      ),
+    );
+  }
+
+  /** Removes the rows whose deletion the server has confirmed; answers how many. */
+  protected deleteDeletedAndSubmitted(label: string): Promise<number> {
+    return this.write(
+      label,
+      async (tbl) =>
+        (await this.database.run(`DELETE FROM ${tbl} WHERE is_delete = 1 AND is_submit = 1`)).changes,
+    );
+  }
+
+  /** Stores the server's confirmation of each item on the row with the item's local id. */
+  protected batchConfirmByLocalId(label: string, items: readonly T[]): Promise<void> {
+    return this.writeBatch(label, items, (tbl, item) => {
+      const row = this.toRow(item);
+      return {
+        sql: `UPDATE ${tbl} SET server_id = ?, version = ?, is_submit = ? WHERE local_id = ?`,
+        bind: [row.server_id, row.version, row.is_submit, row.local_id],
+      };
+    });
+  }
+
+  private insertSql(tbl: string): string {
+    return insertAllColumnsSql(tbl, this.columns);
+  }
+
+  private insertValues(item: T): SqlValue[] {
+    const row = this.toRow(item);
+    return this.columns.map((column) => (column === 'local_id' ? null : row[column]));
+  }
+
   /**
    * The stored name, when it is one of this app's names and a login or standalone use is on
    * record; anything else is dropped from the store, so that it cannot come back.
@@ -168,6 +243,9 @@ export abstract class BaseTbl {
     return stored;
   }
 }
+
+/** The columns that a rewrite by server id leaves as they are (the uuid is rewritten, but last). */
+const notRewritten: ReadonlySet<string> = new Set(['local_id', 'server_id', 'uuid']);
 
 /** The duration trace of one table operation; it goes wherever debug logging goes. */
 function trace(label: string, start: number): void {
