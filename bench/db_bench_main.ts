@@ -4,6 +4,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { Word } from '../src/data/word';
 import { DBModel } from '../src/db/db_model';
+import { columnDefinitions, insertAllColumnsSql } from '../src/db/tables/row_class';
 import { WORD_COLUMNS } from '../src/db/tables/word_po';
 import { WordTbl } from '../src/db/tables/word_tbl';
 import { UserInfo } from '../src/http/response/user_info';
@@ -59,7 +60,6 @@ export async function runDbBench(): Promise<{ table: number; bare: number; ratio
 
   const sqlite3 = await sqlite3InitModule();
   const bare = new sqlite3.oo1.DB(':memory:', 'c');
-  const columns = WORD_COLUMNS.join(', ');
   const tableTimes: number[] = [];
   const bareTimes: number[] = [];
 
@@ -80,13 +80,9 @@ export async function runDbBench(): Promise<{ table: number; bare: number; ratio
       return WORD_COLUMNS.map((column) => row[column]);
     });
     const name = `bare_${round}`;
-    bare.exec(
-      `CREATE TABLE ${name} (local_id INTEGER PRIMARY KEY AUTOINCREMENT, ${columns.replace('local_id, ', '')})`,
-    );
+    bare.exec(`CREATE TABLE ${name} (${columnDefinitions(WORD_COLUMNS)})`);
     start = performance.now();
-    const statement = bare.prepare(
-      `INSERT INTO ${name} (${columns}) VALUES (${WORD_COLUMNS.map(() => '?').join(', ')})`,
-    );
+    const statement = bare.prepare(insertAllColumnsSql(name, WORD_COLUMNS));
     bare.transaction(() => {
       for (const row of rows) statement.bind(row).stepReset();
     });
