@@ -1,5 +1,6 @@
 // The fields that custom books and words share with their table rows: identity, times, the
 // deletion and submit flags, and twenty spare texts that nothing sets but every conversion carries.
+import type { extColumns, RowFields, rowHeaderColumns } from '../db/tables/row_class';
 import { jsonBool, jsonInt, jsonString, type RecordValues } from '../http/response/json_record';
 
 export const localRowFieldsSpec = {
@@ -15,9 +16,7 @@ export const localRowFieldsSpec = {
 
 export const extFieldsSpec = Object.fromEntries(
   Array.from({ length: 20 }, (_, i) => [`ext${i + 1}`, jsonString]),
-) as {
-  [K in `ext${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16 | 17 | 18 | 19 | 20}`]: typeof jsonString;
-};
+) as { [K in keyof typeof extColumns]: typeof jsonString };
 
 type LocalRowFields = RecordValues<typeof localRowFieldsSpec> & RecordValues<typeof extFieldsSpec>;
 
@@ -25,23 +24,14 @@ type ExtName = keyof typeof extFieldsSpec;
 const extFieldNames = Object.keys(extFieldsSpec) as ExtName[];
 
 /** The row's own columns of those fields. */
-export type LocalRowColumns = {
-  local_id: number | null;
-  uuid: string | null;
-  server_id: string | null;
-  version: number | null;
-  create_time: number | null;
-  modify_time: number | null;
-  is_delete: number | null;
-  is_submit: number | null;
-} & { [K in ExtName]: string | null };
+export type LocalRowColumns = RowFields<typeof rowHeaderColumns> & RowFields<typeof extColumns>;
 
 /** A flag column holds 1 for true; 0, null or any other value is false. */
-export function flagFromColumn(value: number | null | undefined): boolean {
+function flagFromColumn(value: number | null | undefined): boolean {
   return value === 1;
 }
 
-export function flagToColumn(value: boolean | null | undefined): number {
+function flagToColumn(value: boolean | null | undefined): number {
   return value === true ? 1 : 0;
 }
 
