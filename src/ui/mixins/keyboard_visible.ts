@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { viewportSeam } from '../../platform/viewport';
 import { WidgetsBinding, type WidgetsBindingObserver } from '../../toolkit/binding';
+import { useMixin } from './use_mixin';
 
 export interface KeyboardVisibleHooks {
   onKeyboardChanged?(visible: boolean): void;
@@ -48,14 +48,5 @@ export class KeyboardVisible implements WidgetsBindingObserver {
 
 /** Gives the calling screen `onKeyboardChanged`. */
 export function useKeyboardVisible(hooks: KeyboardVisibleHooks): KeyboardVisible {
-  const latest = useRef(hooks);
-  latest.current = hooks;
-  const ref = useRef<KeyboardVisible | null>(null);
-  if (!ref.current) ref.current = new KeyboardVisible(() => latest.current);
-  const keyboardVisible = ref.current;
-  useEffect(() => {
-    keyboardVisible.init();
-    return () => keyboardVisible.dispose();
-  }, [keyboardVisible]);
-  return keyboardVisible;
+  return useMixin(hooks, (latest) => new KeyboardVisible(latest));
 }

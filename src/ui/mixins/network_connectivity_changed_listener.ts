@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
 import { type ConnectivityResult, connectivitySeam } from '../../platform/connectivity';
+import { useMixin } from './use_mixin';
 
 export interface NetworkConnectivityChangedHooks {
   onNetworkConnected?(): void;
@@ -30,14 +30,5 @@ export class NetworkConnectivityChangedListener {
 export function useNetworkConnectivityChangedListener(
   hooks: NetworkConnectivityChangedHooks,
 ): NetworkConnectivityChangedListener {
-  const latest = useRef(hooks);
-  latest.current = hooks;
-  const ref = useRef<NetworkConnectivityChangedListener | null>(null);
-  if (!ref.current) ref.current = new NetworkConnectivityChangedListener(() => latest.current);
-  const listener = ref.current;
-  useEffect(() => {
-    listener.init();
-    return () => listener.dispose();
-  }, [listener]);
-  return listener;
+  return useMixin(hooks, (latest) => new NetworkConnectivityChangedListener(latest));
 }

@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { RouteObserverModel } from '../../model/route_observer_model';
 import { type AppLifecycleState, WidgetsBinding, type WidgetsBindingObserver } from '../../toolkit/binding';
 import { useRoute } from '../../toolkit/navigator/navigator_context';
 import type { Route } from '../../toolkit/navigator/route';
 import type { RouteAware } from '../../toolkit/navigator/route_observer';
 import { StatusBarUtil } from '../../utils/status_bar_util';
+import { useMixin } from './use_mixin';
 
 /** What a screen does when it turns visible or hidden. */
 export interface PageVisibleHooks {
@@ -85,15 +86,7 @@ export class PageVisible implements RouteAware, WidgetsBindingObserver {
 /** Gives the calling screen `onPageShow` and `onPageHide`; the latest hooks given are the ones called. */
 export function usePageVisible(hooks: PageVisibleHooks = {}): PageVisible {
   const route = useRoute();
-  const latest = useRef(hooks);
-  latest.current = hooks;
-  const ref = useRef<PageVisible | null>(null);
-  if (!ref.current) ref.current = new PageVisible(() => latest.current);
-  const pageVisible = ref.current;
-  useEffect(() => {
-    pageVisible.init();
-    return () => pageVisible.dispose();
-  }, [pageVisible]);
+  const pageVisible = useMixin(hooks, (latest) => new PageVisible(latest));
   useEffect(() => {
     pageVisible.didChangeDependencies(route);
   }, [pageVisible, route]);
