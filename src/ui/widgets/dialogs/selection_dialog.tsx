@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { colorVar } from '../../../resources/colors_res';
+import { ImageRes } from '../../../resources/image_res';
 import { OverlayManager } from '../../../toolkit/overlay/overlay_manager';
 import { AssetImage } from '../asset_image';
 import { ItemView } from '../item_view';
@@ -34,12 +35,7 @@ function SelectionList({
             custom !== null && custom !== undefined ? (
               custom
             ) : index === selectedIdx ? (
-              <AssetImage
-                path="assets/images/ic_check.png"
-                width={20}
-                height={20}
-                color={colorVar('primary')}
-              />
+              <AssetImage path={ImageRes().ic_check} width={20} height={20} color={colorVar('primary')} />
             ) : null;
           return (
             <ItemView
