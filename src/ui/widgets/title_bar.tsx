@@ -89,17 +89,14 @@ export function TitleBar(props: TitleBarProps) {
   } = props;
   // With the default background the shades come from the palette's variables, so a switch of
   // palette repaints the bar at once; a given background is worked out here.
-  const given = bgColor !== undefined && bgColor !== null;
-  const background = given ? toCss(bgColor) : colorVar('barBgColor');
-  const highlight =
-    given && typeof bgColor === 'number'
-      ? ColorUtil.createHighlightColor(bgColor)
-      : colorVar('barBgColorHighlight');
-  const progressColor =
-    given && typeof bgColor === 'number'
-      ? toCss(TitleBar.generateTitleBarLinearProgressIndicatorColor(bgColor))
-      : colorVar('barProgressColor');
-  const highlightCss = typeof highlight === 'number' ? toCss(highlight) : highlight;
+  const background = bgColor != null ? toCss(bgColor) : colorVar('barBgColor');
+  const argbGiven = typeof bgColor === 'number';
+  const highlight = argbGiven
+    ? toCss(ColorUtil.createHighlightColor(bgColor))
+    : colorVar('barBgColorHighlight');
+  const progressColor = argbGiven
+    ? toCss(TitleBar.generateTitleBarLinearProgressIndicatorColor(bgColor))
+    : colorVar('barProgressColor');
   const progress = Math.max(
     0,
     Math.min(1, Number.isFinite(linearProgressIndicatorValue) ? linearProgressIndicatorValue : 0),
@@ -129,17 +126,11 @@ export function TitleBar(props: TitleBarProps) {
               />,
               backBtnPadding,
               onBackPressed,
-              highlightCss,
+              highlight,
               '返回',
             )}
           {customLeftBtnImage != null &&
-            iconButton(
-              customLeftBtnImage,
-              customLeftBtnPadding,
-              onCustomLeftBtnImagePressed,
-              highlightCss,
-              '',
-            )}
+            iconButton(customLeftBtnImage, customLeftBtnPadding, onCustomLeftBtnImagePressed, highlight, '')}
         </div>
         {title != null && (
           <div
@@ -199,7 +190,7 @@ export function TitleBar(props: TitleBarProps) {
               customRightBtnImage,
               customRightBtnImagePadding,
               onCustomRightBtnImagePressed,
-              highlightCss,
+              highlight,
               '',
             )}
           {customRightBtn2Image != null &&
@@ -207,13 +198,13 @@ export function TitleBar(props: TitleBarProps) {
               customRightBtn2Image,
               customRightBtn2ImagePadding,
               onCustomRightBtn2ImagePressed,
-              highlightCss,
+              highlight,
               '',
             )}
           {rightText != null && (
             <Pressable
               onPress={onRightTextPressed}
-              highlightColor={highlightCss}
+              highlightColor={highlight}
               style={{
                 height: 44,
                 padding: '0 20px',
