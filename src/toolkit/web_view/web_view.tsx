@@ -1,10 +1,6 @@
 import { useCallback, useEffect, useReducer } from 'react';
+import { argbToCss } from '../theme';
 import type { WebViewController } from './web_view_controller';
-
-function cssColor(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
-}
 
 /**
  * One web page in a frame that fills its parent. The frame is sandboxed without
@@ -33,7 +29,7 @@ export function WebView({ controller }: { controller: WebViewController }) {
         width: '100%',
         border: 'none',
         display: 'block',
-        background: cssColor(controller.backgroundColor),
+        background: argbToCss(controller.backgroundColor),
       }}
     />
   );
