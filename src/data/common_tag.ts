@@ -1,28 +1,9 @@
+import { type JsonObject, jsonRecordClass, jsonString, readRecord } from '../http/response/json_record';
+
 /** A labelled choice from the server: `label` is shown, `value` identifies it. */
-export class CommonTag {
-  constructor(
-    readonly label: string | null = null,
-    readonly value: string | null = null,
-  ) {}
-
+export class CommonTag extends jsonRecordClass('CommonTag', { label: jsonString, value: jsonString }) {
   /** Both keys optional; a present key of another type than text fails the whole read. */
-  static fromJson(json: Record<string, unknown>): CommonTag {
-    return new CommonTag(readOptionalText(json, 'label'), readOptionalText(json, 'value'));
+  static fromJson(json: JsonObject): CommonTag {
+    return readRecord(CommonTag, json);
   }
-
-  toJson(): { label: string | null; value: string | null } {
-    return { label: this.label, value: this.value };
-  }
-
-  toString(): string {
-    return `CommonTag{label: ${this.label}, value: ${this.value}}`;
-  }
-}
-
-function readOptionalText(json: Record<string, unknown>, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string')
-    throw new TypeError(`CommonTag.${key}: expected a text, got ${typeof value}`);
-  return value;
 }
