@@ -1,5 +1,5 @@
 import './overlay.css';
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { BackButtonDispatcher } from '../back_button';
 import type { BuildContext } from '../build_context';
 import { ErrorBoundary } from '../error_boundary';
@@ -48,7 +48,11 @@ class OverlayBuildContext implements BuildContext {
 
 function OverlayEntryView({ entry, visible }: { entry: OverlayEntry; visible: boolean }) {
   const theme = useTheme();
-  const context = useMemo(() => new OverlayBuildContext(entry, theme), [entry, theme]);
+  // One context for the life of the overlay (each entry has a view of its own), as a screen has;
+  // a theme switch updates it in place.
+  const ref = useRef<OverlayBuildContext | null>(null);
+  ref.current ??= new OverlayBuildContext(entry, theme);
+  const context = ref.current;
   context.theme = theme;
   const manager = OverlayManager.instance;
   return (
