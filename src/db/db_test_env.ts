@@ -1,5 +1,5 @@
 // Test support for the table tests: opens the in-memory database and switches accounts the way
-// the account state does. Imported by tests only.
+// the account state does. Imported by tests only (the word store's browser test page included).
 import { CustomBook, type CustomBookFields } from '../data/custom_book';
 import { Word, type WordFields } from '../data/word';
 import { UserInfo } from '../http/response/user_info';

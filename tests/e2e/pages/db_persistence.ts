@@ -3,8 +3,7 @@
 import { CustomBook } from '@/data/custom_book';
 import { Word } from '@/data/word';
 import { DBModel } from '@/db/db_model';
-import { UserInfo } from '@/http/response/user_info';
-import { AccountModel } from '@/model/account_model';
+import { useAccount } from '@/db/db_test_env';
 import { CustomBookTblModel } from '@/model/custom_book_tbl_model';
 import { SharedPreferencesModel } from '@/model/shared_preferences_model';
 import { WordTblModel } from '@/model/word_tbl_model';
@@ -17,15 +16,6 @@ interface StoredRows {
 }
 
 const status = document.getElementById('status')!;
-
-async function useAccount(userId: string | null): Promise<void> {
-  const account = AccountModel.instance;
-  account.loginType = userId === null ? 'standalone' : 'phone';
-  account.userInfo = userId === null ? null : UserInfo.fromJson({ userId });
-  await SharedPreferencesModel.instance.set('login_type', account.loginType);
-  await CustomBookTblModel.instance.initTblName();
-  await WordTblModel.instance.initTblName();
-}
 
 async function writeBookWithTwoWords(): Promise<void> {
   const now = Date.now();
