@@ -55,11 +55,16 @@ function colours(page: Page) {
   });
 }
 
+/** The dark-mode choice the next load of the page finds stored, as the preference store keeps it. */
+function storeDarkMode(page: Page, value: number) {
+  return page.addInitScript((v) => {
+    localStorage.setItem('quorvel.pref.darkModeSetting', JSON.stringify({ kind: 'int', value: v }));
+  }, value);
+}
+
 async function openThemePage(page: Page, storedDarkMode: number, systemDark: boolean) {
   await page.emulateMedia({ colorScheme: systemDark ? 'dark' : 'light' });
-  await page.addInitScript((value) => {
-    localStorage.setItem('quorvel.pref.darkModeSetting', JSON.stringify({ kind: 'int', value }));
-  }, storedDarkMode);
+  await storeDarkMode(page, storedDarkMode);
   await page.goto('/__e2e__/theme.html');
   await expect(page.locator('.qv-title-bar')).toBeVisible();
   await page.evaluate(() => (window as unknown as { theme: { showDialog(): void } }).theme.showDialog());
@@ -86,11 +91,7 @@ test.describe('the app applies the stored dark-mode choice at start', () => {
       page,
     }) => {
       await page.emulateMedia({ colorScheme: systemDark ? 'dark' : 'light' });
-      if (stored !== null) {
-        await page.addInitScript((value) => {
-          localStorage.setItem('quorvel.pref.darkModeSetting', JSON.stringify({ kind: 'int', value }));
-        }, stored);
-      }
+      if (stored !== null) await storeDarkMode(page, stored);
       await page.goto('/');
       await expect(page.locator('.tk-route')).toHaveCount(1);
       await expect(page.locator('html')).toHaveAttribute('data-brightness', expectDark ? 'dark' : 'light');
