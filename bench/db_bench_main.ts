@@ -4,14 +4,12 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { Word } from '../src/data/word';
 import { DBModel } from '../src/db/db_model';
+import { useAccount } from '../src/db/db_test_env';
 import { columnDefinitions, insertAllColumnsSql } from '../src/db/tables/row_class';
 import { WORD_COLUMNS } from '../src/db/tables/word_po';
 import { WordTbl } from '../src/db/tables/word_tbl';
-import { UserInfo } from '../src/http/response/user_info';
 import { TransItem } from '../src/http/response/word_data';
-import { AccountModel } from '../src/model/account_model';
 import { SharedPreferencesModel } from '../src/model/shared_preferences_model';
-import { WordTblModel } from '../src/model/word_tbl_model';
 import { installMemoryPlatform } from '../src/platform/install_memory';
 import { LogLevel, LogUtil } from '../src/utils/log_util';
 
@@ -65,9 +63,7 @@ export async function runDbBench(): Promise<{ table: number; bare: number; ratio
 
   for (let round = 0; round < ROUNDS; round++) {
     // A fresh user per round, so each round writes into an empty table.
-    AccountModel.instance.loginType = 'phone';
-    AccountModel.instance.userInfo = UserInfo.fromJson({ userId: `bench-${round}` });
-    await WordTblModel.instance.initTblName();
+    await useAccount(`bench-${round}`);
     const words = makeWords(round);
 
     let start = performance.now();
