@@ -1,6 +1,6 @@
 import type { RunResult, SqliteDatabase, SqliteEngine, SqlRow, SqlStatement, SqlValue } from './index';
 import { DatabaseInUseError, SqliteError } from './index';
-import type { OpenResult, WorkerRequest, WorkerResponse, WorkerResult } from './worker_protocol';
+import type { OpenResult, WorkerError, WorkerRequest, WorkerResponse, WorkerResult } from './worker_protocol';
 
 // Distributive, so that each kind of request keeps its own fields without its id.
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
@@ -80,7 +80,7 @@ class WorkerClient {
   }
 }
 
-function toError(error: { name: string; message: string; resultCode: number | null }): Error {
+function toError(error: WorkerError): Error {
   if (error.name === 'DatabaseInUseError') return new DatabaseInUseError();
   if (error.name === 'SqliteError') return new SqliteError(error.message, error.resultCode);
   const result = new Error(error.message);
