@@ -32,7 +32,6 @@ export interface RowClass<S extends ColumnSpec> {
   new (fields?: Partial<RowFields<S>>): RowFields<S> & { toJson(): RowFields<S> };
   /** The columns in table order. */
   readonly columns: readonly (keyof S & string)[];
-  readonly spec: S;
   /** Reads a result row by column name; a column of another type fails the read. */
   readFields(row: SqlRow): RowFields<S>;
 }
@@ -45,7 +44,6 @@ export function rowClass<S extends ColumnSpec>(spec: S): RowClass<S> {
   const columns = Object.keys(spec) as (keyof S & string)[];
   class Row {
     static readonly columns = columns;
-    static readonly spec = spec;
 
     constructor(fields: Partial<RowFields<S>> = {}) {
       const self = this as unknown as Record<string, unknown>;
