@@ -265,14 +265,10 @@ for (const [login, expected] of [
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect.poll(() => operations.at(-1)).toBe(expected.at(-1));
     await page.waitForTimeout(300);
-    // One configuration request is the consent start-up's own.
-    const mainPageOperations = operations.filter(
-      (operation, index) =>
-        operation !== 'config/getOverallConfig' || operations.indexOf(operation) !== index,
-    );
+    // One configuration request is the consent start-up's own, the other the main page's.
     expect(operations.filter((operation) => operation === 'config/getOverallConfig')).toHaveLength(2);
     expect(new Set(operations)).toEqual(new Set(expected));
-    expect(mainPageOperations.filter((operation) => operation !== 'config/getOverallConfig')).toEqual(
+    expect(operations.filter((operation) => operation !== 'config/getOverallConfig')).toEqual(
       expected.slice(1),
     );
     await expect(page.locator('.tk-overlay-loading')).toHaveCount(0);
