@@ -2,7 +2,7 @@ import type { SqliteDatabase, SqlRow, SqlStatement, SqlValue } from '../../platf
 import { LogUtil } from '../../utils/log_util';
 import { TimeUtil } from '../../utils/time_util';
 import type { DbLock } from '../db_lock';
-import { columnDefinitions, insertAllColumnsSql } from './row_class';
+import { columnDefinitions, commonUpdateColumns, insertAllColumnsSql } from './row_class';
 import { isOwnTblName, STANDALONE_OWNER } from './tbl_name';
 
 /** The preference under which a saved login's type is kept. */
@@ -173,7 +173,7 @@ export abstract class BaseTbl<T> {
    * server_id, the uuid last.
    */
   batchUpdateByServerId(items: readonly T[]): Promise<void> {
-    const columns = [...this.columns.filter((column) => !notRewritten.has(column)), 'uuid'];
+    const columns = commonUpdateColumns(this.columns);
     return this.writeBatch('batchUpdateByServerId', items, (tbl, item) => {
       const row = this.toRow(item);
       return {
@@ -245,8 +245,6 @@ export abstract class BaseTbl<T> {
 }
 
 /** The columns that a rewrite by server id leaves as they are (the uuid is rewritten, but last). */
-const notRewritten: ReadonlySet<string> = new Set(['local_id', 'server_id', 'uuid']);
-
 /** The duration trace of one table operation; it goes wherever debug logging goes. */
 function trace(label: string, start: number): void {
   if (!LogUtil.isInitialized) return;

@@ -92,3 +92,14 @@ export function columnDefinitions(columns: readonly string[]): string {
 export function insertAllColumnsSql(tbl: string, columns: readonly string[]): string {
   return `INSERT INTO ${tbl} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
+
+/**
+ * The columns a rewrite of a row sets, in order: every column but local_id and server_id
+ * (server_id too when asked for), the uuid last.
+ */
+export function commonUpdateColumns<C extends string>(columns: readonly C[], withServerId = false): C[] {
+  const rewritten = columns.filter(
+    (column) => column !== 'local_id' && column !== 'server_id' && column !== 'uuid',
+  );
+  return [...rewritten, ...((withServerId ? ['server_id'] : []) as C[]), 'uuid' as C];
+}

@@ -1,5 +1,5 @@
-import type { SqlRow } from '../../platform/sqlite';
-import { extColumns, type RowFields, rowClass, rowHeaderColumns } from './row_class';
+import type { SqlRow, SqlValue } from '../../platform/sqlite';
+import { commonUpdateColumns, extColumns, type RowFields, rowClass, rowHeaderColumns } from './row_class';
 
 const wordColumns = {
   ...rowHeaderColumns,
@@ -33,3 +33,10 @@ export class WordPO extends rowClass(wordColumns) {
 
 /** The columns of the word table, in table order. */
 export const WORD_COLUMNS: readonly WordColumn[] = WordPO.columns;
+
+const updateColumns = commonUpdateColumns(WORD_COLUMNS);
+
+/** The values a rewrite of a word row sets, in the order of its SET list (the uuid last). */
+export function wordPO2CommonUpdateValues(po: WordPO): SqlValue[] {
+  return updateColumns.map((column) => po[column]);
+}
