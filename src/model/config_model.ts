@@ -8,8 +8,8 @@ import type {
   TalkConfig,
   WordPlanOrderOption,
 } from '../http/response/config';
+import { parseWebAddress } from '../platform/web_address';
 import { ChangeNotifier } from '../toolkit/change_notifier';
-import { parseWebAddress } from '../toolkit/web_view/web_view_controller';
 import { AccountModel } from './account_model';
 import { EventBusModel } from './event_bus_model';
 import { OverallConfigModel } from './overall_config_model';

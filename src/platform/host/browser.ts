@@ -1,4 +1,5 @@
 import { filesSeam } from '../files';
+import { parseWebAddress } from '../web_address';
 import { type AppEnd, PlatformException, type SystemUiOverlayStyle } from './index';
 import {
   argumentMap,
@@ -15,15 +16,6 @@ export interface BrowserStandInHostOptions extends StandInHostOptions {
 }
 
 const env = import.meta.env;
-
-function isWebLink(link: string): boolean {
-  try {
-    const { protocol } = new URL(link);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** What the browser tells of the device: system version, model and maker, from the user agent. */
 function deviceFacts(): { sysVersion: string; model: string; manufacturer: string } {
@@ -83,7 +75,7 @@ export class BrowserStandInHost extends StandInHost {
       },
       openAppDetailsInMarketByUri: (args) => {
         const uri = requiredText(args, 'appStoreUri');
-        if (!isWebLink(uri)) return false;
+        if (parseWebAddress(uri) === null) return false;
         this.openLink(uri);
         return true;
       },
@@ -150,7 +142,8 @@ export class BrowserStandInHost extends StandInHost {
 
   private openLink(link: string): void {
     // Only web addresses: a "javascript:" or "file:" address from outside must not run or open here.
-    if (!isWebLink(link)) throw new PlatformException('INVALID_LINK', 'only http and https links open');
+    if (parseWebAddress(link) === null)
+      throw new PlatformException('INVALID_LINK', 'only http and https links open');
     window.open(link, '_blank', 'noopener,noreferrer');
   }
 

@@ -1,29 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseWebAddress, WebViewController } from './web_view_controller';
-
-describe('parseWebAddress', () => {
-  it.each([
-    ['https://example.com/privacy.html', 'https://example.com/privacy.html'],
-    ['http://127.0.0.1:4173/a?b=1', 'http://127.0.0.1:4173/a?b=1'],
-    ['javascript:alert(1)', null],
-    ['JavaScript:alert(1)', null],
-    ['data:text/html,<b>x</b>', null],
-    ['file:///etc/passwd', null],
-    ['blob:https://example.com/1', null],
-    ['about:blank', null],
-    ['', null],
-    ['not a url', null],
-  ])('%s', (url, expected) => {
-    expect(parseWebAddress(url)?.href ?? null).toBe(expected);
-  });
-
-  it('resolves a relative address against the app, and still only to http or https', () => {
-    expect(parseWebAddress('/mirvan/sys/p.html', 'https://app.example/x')?.href).toBe(
-      'https://app.example/mirvan/sys/p.html',
-    );
-    expect(parseWebAddress('javascript:alert(1)', 'https://app.example/x')).toBeNull();
-  });
-});
+import { WebViewController } from './web_view_controller';
 
 /** The browser's joint history as far as the controller sees it: a length and a position. */
 class FakeHistory {

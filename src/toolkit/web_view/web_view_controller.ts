@@ -1,3 +1,4 @@
+import { parseWebAddress } from '../../platform/web_address';
 import { reportError } from '../error_reporter';
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -14,23 +15,6 @@ export interface NavigationDelegate {
 export interface WebResourceError {
   readonly description: string;
   readonly url: string;
-}
-
-/** The schemes a frame may show; anything else (javascript:, data:, file:, blob:) is refused. */
-const allowedProtocols = new Set(['http:', 'https:']);
-
-/**
- * An address as the frame will load it: absolute, or relative to the app's own address, and only
- * http or https. Null for anything else.
- */
-export function parseWebAddress(url: string, base?: string): URL | null {
-  let parsed: URL;
-  try {
-    parsed = base === undefined ? new URL(url) : new URL(url, base);
-  } catch {
-    return null;
-  }
-  return allowedProtocols.has(parsed.protocol) ? parsed : null;
 }
 
 /**
