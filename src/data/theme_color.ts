@@ -2,3 +2,6 @@
 export class ThemeColor {
   constructor(readonly color: number) {}
 }
+
+/** The key of the theme colour used when no other is configured or stored: the first of the table. */
+export const defaultThemeColorKey = 'B180BC';

@@ -1,3 +1,4 @@
+import { defaultThemeColorKey } from '../data/theme_color';
 import { ConfigChangedEvent } from '../events/config_changed_event';
 import { apiBaseUrl } from '../http/api_base_url';
 import type {
@@ -18,7 +19,6 @@ import { ThemeModel } from './theme_model';
 import { UserSettingsModel } from './user_settings_model';
 
 const defaultTimeoutMs = 10000;
-const defaultThemeColorIndex = 'B180BC';
 
 /**
  * The server that hosts the built-in agreement, privacy-policy and share pages: a build setting
@@ -138,10 +138,10 @@ export class ConfigModel extends ChangeNotifier {
   getThemeColorIndex(): string {
     const account = AccountModel.instance;
     let key: string;
-    if (!account.canEnterMainPage()) key = defaultThemeColorIndex;
+    if (!account.canEnterMainPage()) key = defaultThemeColorKey;
     else if (account.isStandalone()) key = SharedPreferencesModel.instance.getThemeColorIndex();
-    else key = this.pick((c) => c.themeColorIndex) ?? defaultThemeColorIndex;
-    return ThemeModel.instance.themeColors.has(key) ? key : defaultThemeColorIndex;
+    else key = this.pick((c) => c.themeColorIndex) ?? defaultThemeColorKey;
+    return ThemeModel.instance.themeColors.has(key) ? key : defaultThemeColorKey;
   }
 
   getTalkConfig(): TalkConfig | null {

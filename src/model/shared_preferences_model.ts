@@ -1,6 +1,7 @@
 import { AccentType } from '../consts/accent_type';
 import { DarkMode } from '../consts/dark_mode';
 import { WordCardShowType } from '../consts/word_card_show_type';
+import { defaultThemeColorKey } from '../data/theme_color';
 import { Config, type TalkDifficulty } from '../http/response/config';
 import type { TalkScene } from '../http/response/talk_scene';
 import { UserInfo } from '../http/response/user_info';
@@ -187,7 +188,7 @@ export class SharedPreferencesModel {
   }
 
   getThemeColorIndex(): string {
-    return this.getString('themeColorIndex') ?? 'B180BC';
+    return this.getString('themeColorIndex') ?? defaultThemeColorKey;
   }
 
   async setUserSettings(userId: string, config: Config | null): Promise<void> {

@@ -1,15 +1,12 @@
-import { ThemeColor } from '../data/theme_color';
+import { defaultThemeColorKey, ThemeColor } from '../data/theme_color';
 import { ColorsRes } from '../resources/colors_res';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { ConfigModel } from './config_model';
 import { MethodChannelModel } from './method_channel_model';
 
-/** The key of the theme colour used when no other is configured. */
-const defaultThemeColorKey = 'B180BC';
-
 // Keys are the colour's RGB as six upper-case hex digits; the colour is that value made opaque.
 const themeColorKeys: readonly string[] = [
-  'B180BC',
+  defaultThemeColorKey,
   'DC4A53',
   'F55066',
   'F1B8F1',
