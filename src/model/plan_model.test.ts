@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeService, failure, success } from '../http/testing/fake_service';
 import { OverlayManager } from '../toolkit/overlay/overlay_manager';
-import { FakeService, failure, success } from '../ui/page/splash/testing/fake_service';
 import { AccountModel } from './account_model';
 import { AppModel } from './app_model';
 import { PlanModel } from './plan_model';

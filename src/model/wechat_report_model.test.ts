@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeService, success } from '../http/testing/fake_service';
 import type { HostOperatingSystem } from '../platform/host';
 import { bootOn } from '../ui/page/splash/testing/boot';
-import { FakeService, success } from '../ui/page/splash/testing/fake_service';
 
 afterEach(() => vi.unstubAllGlobals());
 

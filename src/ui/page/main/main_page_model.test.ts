@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeService, failure, success } from '../../../http/testing/fake_service';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { NavigatorState } from '../../../toolkit/navigator/navigator_state';
 import { PageRoute } from '../../../toolkit/navigator/route';
 import { fallbackTheme } from '../../../toolkit/theme';
 import type { CommonDialogOptions } from '../../widgets/dialogs/common_dialog';
 import { bootOn } from '../splash/testing/boot';
-import { FakeService, failure, success } from '../splash/testing/fake_service';
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,11 +1,11 @@
 import { isValidElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeService, success } from '../../../http/testing/fake_service';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { NavigatorState } from '../../../toolkit/navigator/navigator_state';
 import { PageRoute, type Route } from '../../../toolkit/navigator/route';
 import { fallbackTheme, type ThemeData } from '../../../toolkit/theme';
 import { bootOn } from './testing/boot';
-import { FakeService, success } from './testing/fake_service';
 
 afterEach(() => vi.unstubAllGlobals());
 
