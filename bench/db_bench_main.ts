@@ -4,7 +4,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { Word } from '../src/data/word';
 import { DBModel } from '../src/db/db_model';
-import { useAccount } from '../src/db/db_test_env';
+import { signInAs } from '../src/db/db_test_env';
 import { columnDefinitions, insertAllColumnsSql } from '../src/db/tables/row_class';
 import { WORD_COLUMNS } from '../src/db/tables/word_po';
 import { WordTbl } from '../src/db/tables/word_tbl';
@@ -63,7 +63,7 @@ export async function runDbBench(): Promise<{ table: number; bare: number; ratio
 
   for (let round = 0; round < ROUNDS; round++) {
     // A fresh user per round, so each round writes into an empty table.
-    await useAccount(`bench-${round}`);
+    await signInAs(`bench-${round}`);
     const words = makeWords(round);
 
     let start = performance.now();

@@ -11,8 +11,8 @@ import {
   newBook,
   newWord,
   openTestDatabase,
+  signInAs,
   tableNames,
-  useAccount,
   useFreshAccount,
   wordRows,
 } from './db_test_env';
@@ -54,7 +54,7 @@ describe('a fresh install', () => {
 describe('naming the tables of an account', () => {
   it('names the standalone tables in standalone use and creates no other table', async () => {
     const before = await tableNames();
-    await useAccount(null);
+    await signInAs(null);
     expect([CustomBookTbl.instance.tblName, WordTbl.instance.tblName]).toEqual([
       'custom_book_tbl_standalone',
       'word_tbl_standalone',
@@ -69,7 +69,7 @@ describe('naming the tables of an account', () => {
   it.each(['12345', '用户-é', '😀'])(
     'names user %s by the MD5 of the UTF-8 bytes of the id',
     async (userId) => {
-      await useAccount(userId);
+      await signInAs(userId);
       expect(WordTbl.instance.tblName).toBe(`word_tbl_${md5(userId)}`);
       expect(CustomBookTbl.instance.tblName).toBe(`custom_book_tbl_${md5(userId)}`);
       expect([WordTbl.instance.tblName?.length, CustomBookTbl.instance.tblName?.length]).toEqual([41, 48]);
@@ -78,13 +78,13 @@ describe('naming the tables of an account', () => {
   );
 
   it('gives each user tables of their own, and a user who comes back finds their rows unchanged', async () => {
-    await useAccount('alice');
+    await signInAs('alice');
     await WordTblModel.instance.insert(newWord({ word: 'apple', customBookUuid: 'a-book' }));
     const aliceRows = await wordRows();
-    await useAccount('bob');
+    await signInAs('bob');
     expect(await WordTblModel.instance.queryWordList('a-book')).toEqual([]);
     await WordTblModel.instance.insert(newWord({ word: 'banana', customBookUuid: 'a-book' }));
-    await useAccount('alice');
+    await signInAs('alice');
     expect(await wordRows()).toEqual(aliceRows);
   });
 
@@ -189,7 +189,7 @@ describe('a write that waits for the lock across a switch of account', () => {
     await switched;
     await expect(write).rejects.toThrow(/^word table name must not be null$/);
     const rowsNow = WordTbl.instance.tblName === null ? [] : await wordRows();
-    await useAccount(userId);
+    await signInAs(userId);
     expect([...rowsNow, ...(await wordRows())]).toEqual([]);
   });
 });

@@ -22,7 +22,7 @@ export async function openTestDatabase(): Promise<void> {
 }
 
 /** Logs in as the user (or standalone use for null) and names that account's tables, books first. */
-export async function useAccount(userId: string | null): Promise<void> {
+export async function signInAs(userId: string | null): Promise<void> {
   const account = AccountModel.instance;
   account.loginType = userId === null ? 'standalone' : 'phone';
   account.userInfo = userId === null ? null : UserInfo.fromJson({ userId });
@@ -36,7 +36,7 @@ let accounts = 0;
 /** A user of this test alone, so tests of one file never see each other's rows. */
 export async function useFreshAccount(): Promise<string> {
   const userId = `user-${++accounts}`;
-  await useAccount(userId);
+  await signInAs(userId);
   return userId;
 }
 

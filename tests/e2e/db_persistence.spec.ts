@@ -31,7 +31,7 @@ test('a custom book and its words survive a reload and a browser restart, and st
     let page = await context.newPage();
     await openStore(page, baseURL!, errors);
     await page.evaluate(async () => {
-      await window.wordStore!.useAccount('e2e-user');
+      await window.wordStore!.signInAs('e2e-user');
       await window.wordStore!.writeBookWithTwoWords();
     });
     const written = await readRows(page);
@@ -58,10 +58,10 @@ test('a custom book and its words survive a reload and a browser restart, and st
     expect(await readRows(page)).toEqual(written);
 
     for (const other of ['another-user', null]) {
-      await page.evaluate((userId) => window.wordStore!.useAccount(userId), other);
+      await page.evaluate((userId) => window.wordStore!.signInAs(userId), other);
       expect(await readRows(page)).toEqual({ books: [], words: [] });
     }
-    await page.evaluate(() => window.wordStore!.useAccount('e2e-user'));
+    await page.evaluate(() => window.wordStore!.signInAs('e2e-user'));
     expect(await readRows(page)).toEqual(written);
     await context.close();
     expect(errors).toEqual([]);

@@ -3,7 +3,7 @@
 import { CustomBook } from '@/data/custom_book';
 import { Word } from '@/data/word';
 import { DBModel } from '@/db/db_model';
-import { useAccount } from '@/db/db_test_env';
+import { signInAs } from '@/db/db_test_env';
 import { CustomBookTblModel } from '@/model/custom_book_tbl_model';
 import { SharedPreferencesModel } from '@/model/shared_preferences_model';
 import { WordTblModel } from '@/model/word_tbl_model';
@@ -40,7 +40,7 @@ async function readRows(): Promise<StoredRows> {
   };
 }
 
-const api = { useAccount, writeBookWithTwoWords, readRows };
+const api = { signInAs, writeBookWithTwoWords, readRows };
 declare global {
   interface Window {
     wordStore?: typeof api;
