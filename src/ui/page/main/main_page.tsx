@@ -1,8 +1,12 @@
-import { useLayoutEffect, useState } from 'react';
+import { createElement, useLayoutEffect, useRef, useState } from 'react';
+import { FadePageRoute } from '../../../anim/route/fade_page_route';
+import { AccountModel } from '../../../model/account_model';
 import { colorVar } from '../../../resources/colors_res';
 import { useBuildContext } from '../../../toolkit/build_context';
-import { ChangeNotifierProvider } from '../../../toolkit/provider';
+import { ChangeNotifierProvider, useWatch } from '../../../toolkit/provider';
+import { addPostFrameCallback } from '../../../toolkit/scheduler';
 import { usePageVisible } from '../../mixins/page_visible';
+import { LoginPage } from '../login/login_page';
 import { MainPageModel } from './main_page_model';
 
 /** The home screen. */
@@ -13,6 +17,16 @@ export function MainPage() {
   const [model, setModel] = useState<MainPageModel | null>(null);
   useLayoutEffect(() => setModel(new MainPageModel(context)), [context]);
   usePageVisible();
+  const account = useWatch(AccountModel);
+  // A logout or an expired login leaves this page at the bottom of the stack: it replaces the whole
+  // stack with the login page, once, after the frame in which the login went missing.
+  const redirected = useRef(false);
+  if (!account.canEnterMainPage() && !redirected.current) {
+    redirected.current = true;
+    addPostFrameCallback(() => {
+      void context.navigator.pushAndRemoveUntil(new FadePageRoute(createElement(LoginPage)), () => false);
+    });
+  }
   const page = (
     <div className="qv-main-page" style={{ flex: 1, display: 'flex', background: colorVar('pageBgColor') }} />
   );
