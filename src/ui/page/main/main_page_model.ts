@@ -3,6 +3,8 @@ import { FadePageRoute } from '../../../anim/route/fade_page_route';
 import { LoadAppInitDataSuccessEvent } from '../../../events/load_app_init_data_success_event';
 import { MirvanApi } from '../../../http/apis/mirvan_api';
 import { AccountModel } from '../../../model/account_model';
+import { AppUpgradeModel } from '../../../model/app_upgrade_model';
+import { CustomBookAndWordSyncModel } from '../../../model/custom_book_and_word_sync_model';
 import { EventBusModel } from '../../../model/event_bus_model';
 import { OverallConfigModel } from '../../../model/overall_config_model';
 import { PlanModel } from '../../../model/plan_model';
@@ -52,6 +54,8 @@ export class MainPageModel extends ChangeNotifier {
     }
     if (!held) hideLoadingDialog();
     EventBusModel.instance.eventBus.fire(new LoadAppInitDataSuccessEvent());
+    if (this.context.mounted) void AppUpgradeModel.instance.autoCheckUpgradeForMainPage();
+    void CustomBookAndWordSyncModel.instance.sync();
   }
 
   private async loadSteps(): Promise<InitialLoadFailure | null> {
