@@ -54,7 +54,7 @@ export async function runDbBench(): Promise<{ table: number; bare: number; ratio
   installMemoryPlatform();
   LogUtil.init(LogLevel.off);
   await SharedPreferencesModel.instance.init();
-  await DBModel.instance.init();
+  await DBModel.instance.init(SharedPreferencesModel.instance);
 
   const sqlite3 = await sqlite3InitModule();
   const bare = new sqlite3.oo1.DB(':memory:', 'c');

@@ -1,7 +1,7 @@
-import { SharedPreferencesModel } from '../model/shared_preferences_model';
 import { type SqliteDatabase, sqliteSeam } from '../platform/sqlite';
 import { LogUtil } from '../utils/log_util';
 import { DbLock } from './db_lock';
+import type { TblNameStore } from './tables/base_tbl';
 import { CustomBookTbl } from './tables/custom_book_tbl';
 import { WordTbl } from './tables/word_tbl';
 
@@ -26,8 +26,11 @@ export class DBModel {
     return this._database;
   }
 
-  /** Opens "common.db", creates the standalone tables and restores the current table names. */
-  async init(): Promise<void> {
+  /**
+   * Opens "common.db", creates the standalone tables and restores the current table names, which
+   * are kept in the store start-up hands over (the app's preferences).
+   */
+  async init(tblNames: TblNameStore): Promise<void> {
     if (this._database) return;
     const engine = sqliteSeam.get();
     // Not awaited: a browser may ask the user, and start-up must not wait for the answer.
@@ -40,10 +43,7 @@ export class DBModel {
     const [{ user_version: version }] = await database.query('PRAGMA user_version');
     if (version === 0) await database.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     this._database = database;
-    // The tables get the preference store from here, so that the table classes themselves import
-    // no app model (which would make an import cycle through the account state).
-    const prefs = SharedPreferencesModel.instance;
-    await CustomBookTbl.instance.init(database, this.lock, prefs);
-    await WordTbl.instance.init(database, this.lock, prefs);
+    await CustomBookTbl.instance.init(database, this.lock, tblNames);
+    await WordTbl.instance.init(database, this.lock, tblNames);
   }
 }

@@ -18,7 +18,7 @@ export const logLines: string[] = [];
 export async function openTestDatabase(): Promise<void> {
   if (!LogUtil.isInitialized) LogUtil.init(LogLevel.all, (line) => logLines.push(line));
   await SharedPreferencesModel.instance.init();
-  await DBModel.instance.init();
+  await DBModel.instance.init(SharedPreferencesModel.instance);
 }
 
 /** Logs in as the user (or standalone use for null) and names that account's tables, books first. */

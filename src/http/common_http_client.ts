@@ -1,11 +1,11 @@
 import { type AxiosInstance, isAxiosError } from 'axios';
-import { ConfigModel } from '../model/config_model';
 import { HttpOverrides } from '../my_http_overrides';
 import { LogUtil } from '../utils/log_util';
 import { addressForLog, apiBaseUrl } from './api_base_url';
 import { requestHeadersWithin } from './body_reader';
 import { type PayloadReader, readEnvelope } from './envelope';
 import { downloadToFile } from './file_download';
+import { httpAppState } from './http_app_state';
 import { AuthInterceptor } from './interceptors/auth_interceptor';
 import { CommonHeaderInterceptor } from './interceptors/common_header_interceptor';
 import { serializeQuery, toJsonValue } from './json_body';
@@ -55,8 +55,9 @@ export class CommonHttpClient {
     options: RequestOptions<T> = {},
   ): Promise<CommonResponse<T>> {
     try {
-      const sendTimeout = options.sendTimeout ?? ConfigModel.instance.getCommonHTTPSendTimeout();
-      const receiveTimeout = options.receiveTimeout ?? ConfigModel.instance.getCommonHTTPReceiveTimeout();
+      const { send, receive } = configuredTimeouts();
+      const sendTimeout = options.sendTimeout ?? send;
+      const receiveTimeout = options.receiveTimeout ?? receive;
       const body = options.data === undefined ? undefined : bodyOf(trimParameters(options.data));
       const response = await this._httpClient.request({
         method: method.name,
@@ -131,7 +132,7 @@ export class CommonHttpClient {
 
 /** The configured time-outs in milliseconds, read anew for every request. */
 function configuredTimeouts(): { send: number; receive: number } {
-  const config = ConfigModel.instance;
+  const config = httpAppState().timeouts;
   return { send: config.getCommonHTTPSendTimeout(), receive: config.getCommonHTTPReceiveTimeout() };
 }
 

@@ -1,8 +1,8 @@
-import { AccountModel } from '../model/account_model';
 import { reportError } from '../toolkit/error_reporter';
 import { LogUtil } from '../utils/log_util';
 import { readBodyBytes, readBodyChunks } from './body_reader';
 import { type PayloadReader, readEnvelope } from './envelope';
+import { httpAppState } from './http_app_state';
 import { ERR_NOT_LOGIN } from './interceptors/auth_interceptor';
 import { CommonResponse, type RawResponse } from './response/common_response';
 import { isJsonObject, type JsonObject } from './response/json_record';
@@ -72,7 +72,7 @@ export class SseStream<T> {
       return;
     }
     const sessionLost = event.errorCode === ERR_NOT_LOGIN;
-    if (sessionLost) void AccountModel.instance.logOut();
+    if (sessionLost) void httpAppState().session.logOut();
     this.deliver(event);
     if (!event.success || sessionLost) this.finish();
   }
@@ -93,7 +93,7 @@ export class SseStream<T> {
         event = null;
       }
     }
-    if (event?.errorCode === ERR_NOT_LOGIN) void AccountModel.instance.logOut();
+    if (event?.errorCode === ERR_NOT_LOGIN) void httpAppState().session.logOut();
     this.deliver(event ?? CommonResponse.networkError<T>(`Status ${status}`));
     this.finish();
   }

@@ -14,6 +14,7 @@ import { AccountModel } from './account_model';
 import { DeviceInfoModel } from './device_info_model';
 import { FilePathModel } from './file_path_model';
 import { GlobalWidgetsBindingObserver } from './global_widgets_binding_observer';
+import { connectLowerLayers } from './lower_layers';
 import { MethodChannelModel } from './method_channel_model';
 import { OverallConfigModel } from './overall_config_model';
 import { PackageInfoModel } from './package_info_model';
@@ -67,6 +68,7 @@ export class AppModel {
 
   async init(): Promise<void> {
     if (this._platformService) throw new Error('AppModel.init may run only once.');
+    connectLowerLayers();
     this._platformService = platformServiceFor(hostSeam.get().operatingSystem);
     PlatformService.pageBackgroundColor = () => ColorsRes().pageBgColor;
     MethodChannelModel.instance.init();
@@ -76,7 +78,7 @@ export class AppModel {
     await PackageInfoModel.instance.init();
     await ProxyModel.instance.init();
     await SharedPreferencesModel.instance.init();
-    await DBModel.instance.init();
+    await DBModel.instance.init(SharedPreferencesModel.instance);
     await AccountModel.instance.init();
     await OverallConfigModel.instance.init();
     // The host hears that the app is ready only once the saved login and configuration are back.

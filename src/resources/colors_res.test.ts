@@ -1,12 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DarkMode } from '../consts/dark_mode';
 import { DarkModel } from '../model/dark_model';
+import { connectLowerLayers } from '../model/lower_layers';
 import { SharedPreferencesModel } from '../model/shared_preferences_model';
 import { appearanceSeam } from '../platform/appearance';
 import type { MemoryAppearanceSource } from '../platform/appearance/memory';
 import { ColorsRes, paletteCssVariables } from './colors_res';
 import { cssColor } from './css_color';
 import { ImageRes } from './image_res';
+
+// The dark flag reaches the resources as start-up hands it over.
+beforeAll(connectLowerLayers);
 
 describe('ColorsRes', () => {
   it('gives the asked palette whatever DarkModel says', () => {

@@ -1,6 +1,6 @@
-import { DarkModel } from '../model/dark_model';
 import { ColorUtil } from '../utils/color_util';
 import { cssColor } from './css_color';
+import { isDarkInUse } from './dark_flag';
 
 /** The colours every screen draws with; one light and one dark set, ARGB numbers. */
 export interface Palette {
@@ -120,10 +120,10 @@ let _colorsResDark: Palette | null = null;
 
 /**
  * The dark palette when `isDark` is true, the light one when it is false; without the option, the
- * palette of the dark mode in effect (`DarkModel.isDark`).
+ * palette of the dark mode in effect (`isDarkInUse`).
  */
 export function ColorsRes(options: { isDark?: boolean } = {}): Palette {
-  const dark = options.isDark ?? DarkModel.instance.isDark;
+  const dark = options.isDark ?? isDarkInUse();
   if (dark) {
     if (!_colorsResDark) _colorsResDark = new ColorsResDark();
     return _colorsResDark;

@@ -1,4 +1,4 @@
-import { DarkModel } from '../model/dark_model';
+import { isDarkInUse } from './dark_flag';
 
 /** The app's pictures: asset paths under "assets/images/", one set per palette. */
 export interface ImageResSet {
@@ -155,7 +155,7 @@ let _imageResDark: ImageResSet | null = null;
 
 /** The dark set while the dark palette is in use, else the light set. */
 export function ImageRes(): ImageResSet {
-  if (DarkModel.instance.isDark) {
+  if (isDarkInUse()) {
     if (!_imageResDark) _imageResDark = new ImageResDark();
     return _imageResDark;
   }

@@ -1,4 +1,4 @@
-import { DarkModel } from '../model/dark_model';
+import { isDarkInUse } from '../resources/dark_flag';
 
 /** Colour arithmetic on 32-bit ARGB values, for pressed and highlighted shades. */
 export class ColorUtil {
@@ -18,7 +18,7 @@ export class ColorUtil {
 
   /** The pressed shade of a background: lighter in dark mode, darker otherwise. */
   static createHighlightColor(color: number): number {
-    return DarkModel.instance.isDark
+    return isDarkInUse()
       ? ColorUtil.createColorWithRGBIncrease(color)
       : ColorUtil.createHighlightColorDarker(color);
   }

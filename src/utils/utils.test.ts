@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SlidePageRoute } from '../anim/route/slide_page_route';
 import { UserInfo } from '../http/response/user_info';
 import { AccountModel } from '../model/account_model';
 import { DarkModel } from '../model/dark_model';
+import { connectLowerLayers } from '../model/lower_layers';
 import { SharedPreferencesModel } from '../model/shared_preferences_model';
 import { NavigatorState } from '../toolkit/navigator/navigator_state';
 import { fallbackTheme } from '../toolkit/theme';
@@ -14,6 +15,9 @@ import { filter, find, firstOrNull, forEachIndex, isNullOrBlank, mapIndex } from
 import { navigatorPush } from './navigator_util';
 import { TextUtil } from './text_util';
 import { TimeUtil } from './time_util';
+
+// The dark flag and the user id reach the utilities as start-up hands them over.
+beforeAll(connectLowerLayers);
 
 describe('TextUtil', () => {
   it('breaks a word after every character', () => {

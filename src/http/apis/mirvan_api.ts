@@ -1,9 +1,8 @@
 import type { AccentType } from '../../consts/accent_type';
 import type { StudyWordOperate } from '../../consts/study_word_operate';
 import type { WordStudyStatus } from '../../consts/word_study_status';
-import { AppTypeMode } from '../../model/app_type_mode';
-import { ConfigModel } from '../../model/config_model';
 import type { CommonHttpClient } from '../common_http_client';
+import { httpAppState } from '../http_app_state';
 import { Method } from '../method';
 import type { CustomBookAndWordSyncRequest } from '../request/custom_book_and_word_sync_request';
 import { AccountBindInfoData } from '../response/account_bind_info_data';
@@ -113,7 +112,7 @@ export class MirvanApi {
   static registerByAccountPwd(account: string, password: string, nick: string): Answer<unknown> {
     return post('user/registerByAccountPwd', {
       account,
-      appType: AppTypeMode.instance.appType,
+      appType: httpAppState().appType(),
       avatarUrl: null,
       gender: null,
       nick,
@@ -286,7 +285,7 @@ export class MirvanApi {
 
   // Synchronisation and book files.
   static syncCustomBookAndWord(request: CustomBookAndWordSyncRequest): Answer<CustomBookAndWordSyncResponse> {
-    const config = ConfigModel.instance;
+    const config = httpAppState().timeouts;
     // The request goes as a record, not a map, so that its writer's nulls reach the server.
     return MirvanApi.commonHttpClient.request(Method.POST, `${API}custom_book/sync`, {
       data: request,

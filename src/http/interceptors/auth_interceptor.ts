@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { AccountModel } from '../../model/account_model';
 import { showToast } from '../../utils/toast_util';
+import { httpAppState } from '../http_app_state';
 import { type RawResponse, RES_EXTRA_KEY_IS_ERR_CODE_HANDLED } from '../response/common_response';
 import { isJsonObject } from '../response/json_record';
 
@@ -23,7 +23,7 @@ export class AuthInterceptor {
       raw.extra[RES_EXTRA_KEY_IS_ERR_CODE_HANDLED] = false;
       return raw;
     }
-    const account = AccountModel.instance;
+    const account = httpAppState().session;
     if (account.canEnterMainPage()) void showToast('登录过期');
     raw.extra[RES_EXTRA_KEY_IS_ERR_CODE_HANDLED] = true;
     // Started, not awaited: the login is gone before the caller handles the response.

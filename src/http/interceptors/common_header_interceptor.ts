@@ -1,7 +1,7 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { apiBaseUrl, isServiceAddress } from '../api_base_url';
 import { buildCommonHeaders } from '../common_headers';
-import { readAppHeaderFacts } from './app_header_facts';
+import { httpAppState } from '../http_app_state';
 
 /**
  * Stamps every request to the service with the app and device headers and, when logged in, the
@@ -19,7 +19,8 @@ export class CommonHeaderInterceptor {
       config.withCredentials = false;
       return config;
     }
-    for (const [name, value] of buildCommonHeaders(readAppHeaderFacts())) config.headers.set(name, value);
+    for (const [name, value] of buildCommonHeaders(httpAppState().headerFacts()))
+      config.headers.set(name, value);
     return config;
   }
 }

@@ -51,7 +51,7 @@ async function start(): Promise<void> {
   installBrowserPlatform();
   LogUtil.init(LogLevel.all);
   await SharedPreferencesModel.instance.init();
-  await DBModel.instance.init();
+  await DBModel.instance.init(SharedPreferencesModel.instance);
   window.wordStore = api;
   status.textContent = 'ready';
 }

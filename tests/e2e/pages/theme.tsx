@@ -3,6 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { DarkMode } from '@/consts/dark_mode';
 import { DarkModel } from '@/model/dark_model';
+import { connectLowerLayers } from '@/model/lower_layers';
 import { SharedPreferencesModel } from '@/model/shared_preferences_model';
 import { ThemeModel } from '@/model/theme_model';
 import { installBrowserPlatform } from '@/platform/install_browser';
@@ -89,6 +90,7 @@ const controls = {
 };
 
 installBrowserPlatform();
+connectLowerLayers();
 await SharedPreferencesModel.instance.init();
 DarkModel.instance.followDarkModeInEffect();
 (window as unknown as { theme: typeof controls }).theme = controls;

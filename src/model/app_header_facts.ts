@@ -1,12 +1,12 @@
-import { AccountModel } from '../../model/account_model';
-import { AppModel } from '../../model/app_model';
-import { AppTypeMode } from '../../model/app_type_mode';
-import { DeviceInfoModel } from '../../model/device_info_model';
-import { PackageInfoModel } from '../../model/package_info_model';
-import { IOSPlatformService } from '../../service/platformservice/ios_platform_service';
-import { OhosPlatformService } from '../../service/platformservice/ohos_platform_service';
-import { OtherPlatformService } from '../../service/platformservice/other_platform_service';
-import type { HeaderFacts } from '../common_headers';
+import type { HeaderFacts } from '../http/common_headers';
+import { IOSPlatformService } from '../service/platformservice/ios_platform_service';
+import { OhosPlatformService } from '../service/platformservice/ohos_platform_service';
+import { OtherPlatformService } from '../service/platformservice/other_platform_service';
+import { AccountModel } from './account_model';
+import { AppModel } from './app_model';
+import { AppTypeMode } from './app_type_mode';
+import { DeviceInfoModel } from './device_info_model';
+import { PackageInfoModel } from './package_info_model';
 
 /** The header facts as the app-wide models hold them at this moment. */
 export function readAppHeaderFacts(): HeaderFacts {
