@@ -335,6 +335,78 @@ describe('downloads', () => {
     expect(new TextDecoder().decode(await filesSeam.get().readFile('/support/book/a'))).toBe('[]');
   });
 
+  const ALL = ['authorization', 'appType', 'device-id', 'model'];
+  const appHeaders = (sent: { headers: Headers }) => ALL.filter((name) => sent.headers.has(name));
+  const CDN = 'https://cdn.example.com';
+
+  it.each<[string, (net: FakeTransport) => void, string[][]]>([
+    ['to another origin: that hop goes plain', (n) => n.redirect(`${CDN}/a.json?sig=1`), [ALL, []]],
+    ['within the service: the headers stay', (n) => n.redirect('/mirvan/files/v2/a.json', 301), [ALL, ALL]],
+    [
+      'away and back: plain from the first foreign hop on',
+      (n) => n.redirect(`${CDN}/a.json`).redirect('http://localhost/mirvan/files/a.json', 307),
+      [ALL, [], []],
+    ],
+  ])('a redirect %s', async (_name, script, expected) => {
+    await AccountModel.instance.onLoginSuccess('token-3', 'phone', UserInfo.fromJson({ userId: 'u1' }));
+    script(net);
+    net.text('[]', 200, 'application/json');
+    await client.download('/mirvan/files/books/a.json', '/support/book/r');
+    expect(net.sent.map(appHeaders)).toEqual(expected);
+    expect(net.sent.map((sent) => sent.redirect)).toEqual(expected.map(() => 'manual'));
+    expect(net.sent.slice(1).map((sent) => sent.credentials)).toEqual(
+      expected.slice(1).map((names) => (names.length > 0 ? 'same-origin' : 'omit')),
+    );
+    expect(new TextDecoder().decode(await filesSeam.get().readFile('/support/book/r'))).toBe('[]');
+  });
+
+  it.each([
+    [303, 'GET', null],
+    [302, 'GET', null],
+    [307, 'POST', '{"a":1}'],
+  ])('after %s a POST goes on as %s with body %s', async (status, method, body) => {
+    net.redirect('/mirvan/webapi/x/moved', status).json({ success: true });
+    const response = await client.request(Method.POST, '/mirvan/webapi/x/post', { data: { a: 1 } });
+    expect(response.success).toBe(true);
+    expect([net.last.method, net.last.body, net.last.headers.has('content-type')]).toEqual([
+      method,
+      body,
+      body !== null,
+    ]);
+  });
+
+  it.each<[string, string, string[][]]>([
+    ['elsewhere: the browser followed it plain', `${CDN}/a.json`, [ALL, []]],
+    [
+      'back on the service: asked there again with the headers',
+      'http://localhost/mirvan/files/b.json',
+      [ALL, [], ALL],
+    ],
+  ])('an opaque redirect (in a browser) that ends %s', async (_name, finalUrl, expected) => {
+    await AccountModel.instance.onLoginSuccess('token-4', 'phone', UserInfo.fromJson({ userId: 'u1' }));
+    net.opaqueRedirect().followedTo(finalUrl, '[1]');
+    if (expected.length === 3) net.text('[2]', 200, 'application/json');
+    await client.download('/mirvan/files/books/a.json', '/support/book/o');
+    expect(net.sent.map(appHeaders)).toEqual(expected);
+    expect(net.sent[1].redirect).toBe('follow');
+    expect(net.sent[1].credentials).toBe('omit');
+    const written = new TextDecoder().decode(await filesSeam.get().readFile('/support/book/o'));
+    expect(written).toBe(expected.length === 3 ? '[2]' : '[1]');
+  });
+
+  it('an opaque redirect of a POST is not repeated: the request fails', async () => {
+    net.opaqueRedirect();
+    const response = await client.request(Method.POST, '/mirvan/webapi/x/post', { data: { a: 1 } });
+    expect([response.success, response.errorCode]).toEqual([false, 'ERR_NETWORK']);
+    expect(net.sent).toHaveLength(1);
+  });
+
+  it('a redirect loop fails after twenty redirects', async () => {
+    for (let i = 0; i <= 20; i++) net.redirect('/mirvan/webapi/x/loop');
+    const response = await client.request(Method.GET, '/mirvan/webapi/x/loop');
+    expect([response.success, response.errorCode, net.sent.length]).toEqual([false, 'ERR_NETWORK', 21]);
+  });
+
   it('a failed download raises and leaves no file behind', async () => {
     net.text('gone', 404).stream({ chunks: ['[{"word":'], breakAfter: true });
     await expect(client.download('/mirvan/files/books/x.json', '/support/book/c')).rejects.toThrow();

@@ -11,6 +11,7 @@ import { CommonHeaderInterceptor } from './interceptors/common_header_intercepto
 import { serializeQuery, toJsonValue } from './json_body';
 import type { Method } from './method';
 import { CommonResponse, type RawResponse } from './response/common_response';
+import { serviceFetch } from './service_fetch';
 import { errorText, type SseDoneCallback, type SseEventCallback, SseStream } from './sse_stream';
 import { trimParameters } from './trim_parameters';
 
@@ -43,6 +44,8 @@ export class CommonHttpClient {
     this._httpClient = HttpOverrides.current.createHttpClient({
       baseURL: apiBaseUrl(),
       adapter: 'fetch',
+      // The app's headers must hold to the service's origin on every redirect hop too.
+      env: { fetch: serviceFetch(apiBaseUrl) },
       paramsSerializer: { serialize: serializeQuery },
     });
     new CommonHeaderInterceptor().install(this._httpClient);

@@ -9,6 +9,7 @@ export interface SentRequest {
   readonly url: URL;
   readonly headers: Headers;
   readonly credentials: RequestCredentials;
+  readonly redirect: RequestRedirect;
   readonly body: string | null;
   readonly form: FormData | null;
 }
@@ -65,6 +66,21 @@ export class FakeTransport {
     );
   }
 
+  /** A redirect whose address the caller can read, as outside a browser. */
+  redirect(location: string, status = 302): this {
+    return this.reply(() => new Response(null, { status, headers: { location } }));
+  }
+
+  /** A redirect as a browser shows it to a request that follows by hand: without its address. */
+  opaqueRedirect(): this {
+    return this.reply(() => withFields(new Response(null), { type: 'opaqueredirect', status: 0 }));
+  }
+
+  /** The answer of a request the transport followed through redirects to the final address. */
+  followedTo(url: string, body: string): this {
+    return this.reply(() => withFields(new Response(body), { url, redirected: true }));
+  }
+
   /** The connection cannot be made. */
   refuse(): this {
     return this.reply(() => Promise.reject(new TypeError('fetch failed')));
@@ -113,6 +129,7 @@ export class FakeTransport {
       url: new URL(request.url),
       headers: request.headers,
       credentials: request.credentials,
+      redirect: request.redirect,
       body,
       form,
     });
@@ -120,6 +137,15 @@ export class FakeTransport {
     if (!reply) throw new Error(`No reply scripted for ${request.method} ${new URL(request.url).pathname}`);
     return reply(request, request.signal);
   }
+}
+
+// Fields a real transport sets and a constructed Response cannot take.
+function withFields(
+  response: Response,
+  fields: Partial<Record<'type' | 'status' | 'url' | 'redirected', unknown>>,
+): Response {
+  for (const [name, value] of Object.entries(fields)) Object.defineProperty(response, name, { value });
+  return response;
 }
 
 function abortWith(signal: AbortSignal, reject: (reason: unknown) => void): void {
