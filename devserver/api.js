@@ -40,7 +40,11 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
     }
     const token = bearerToken(req);
     const user = store.userOfToken(token);
-    if (entry.auth && !user) return sendJson(res, 200, NOT_LOGIN);
+    if (entry.auth && !user) {
+      // A client reading an event stream learns of the expired session inside it, as one event.
+      if (asksForEventStream(req)) return sendEventStream(res, [NOT_LOGIN]);
+      return sendJson(res, 200, NOT_LOGIN);
+    }
     let body = null;
     const extraHeaders = {};
     const ctx = {
@@ -74,6 +78,8 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
         'content-type': type,
         'content-length': data.length,
         'cache-control': 'no-cache',
+        // Files may be fetched from pages of another origin, as from a file host.
+        'access-control-allow-origin': '*',
       });
       res.end(data);
     };
@@ -112,6 +118,10 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
       return operation(req, res, url, controls.takeCut(req, url));
     },
   };
+}
+
+function asksForEventStream(req) {
+  return (req.headers.accept ?? '').toLowerCase().includes('text/event-stream');
 }
 
 /** A failure a test asked for: an error status, a dropped connection, a business error or a broken body. */

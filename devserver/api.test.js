@@ -39,6 +39,20 @@ describe('the stand-in service', () => {
     expect(body).toMatchObject({ success: false, errorCode: 'ERR_NOT_LOGIN', data: null });
   });
 
+  it('a streamed operation without a login tells so inside the stream, as one event', async () => {
+    const response = await api('talk/talkStream', {
+      method: 'POST',
+      query: { content: 'hi', difficulty: 'middle', talkSceneCode: 'cafe' },
+      headers: { Accept: 'text/event-stream' },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/event-stream');
+    const events = (await response.text()).split('\n').filter((line) => line.startsWith('data:'));
+    expect(events.map((line) => JSON.parse(line.slice(5)))).toEqual([
+      expect.objectContaining({ success: false, errorCode: 'ERR_NOT_LOGIN', msg: '登录已过期，请重新登录' }),
+    ]);
+  });
+
   it('logs in by SMS code, knows the session, and forgets it at log-out', async () => {
     const token = await login('13900000001');
     const info = await json(await api('user/getUserInfo', { token }));

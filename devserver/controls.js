@@ -57,6 +57,11 @@ export class Controls {
         this.cuts = [];
         this.requests = [];
         return sendJson(res, 200, { ok: true });
+      case 'GET redirect':
+        // Stands in for a service address that sends the client elsewhere (a file on another host).
+        res.writeHead(Number(q.get('status') ?? 302), { location: q.get('to') ?? '/' });
+        res.end();
+        return;
       case 'GET last-sms-code':
         return sendJson(res, 200, {
           phoneNum: q.get('phoneNum'),

@@ -126,3 +126,57 @@ test('a session the service no longer knows ends the login, and the answer is ma
   });
   expect(await page.evaluate(() => window.road!.token())).toBeNull();
 });
+
+test('a session that expires while a streamed reply is on its way ends it with the message, then the log-out', async ({
+  page,
+  request,
+}) => {
+  const deviceId = await openRoad(page);
+  const phone = `136${String(Date.now()).slice(-8)}`;
+  await page.evaluate((number) => window.road!.loginByCode(number), phone);
+  const token = await page.evaluate(() => window.road!.token());
+  // The service holds the streamed request a while before it looks at the session.
+  await request.post(`/__devserver__/delay-next?path=talk/talkStream&ms=800&deviceId=${deviceId}`);
+  const running = page.evaluate(() => window.road!.talkStream('hello'));
+  await expect
+    .poll(async () =>
+      (await request.get(`/__devserver__/requests?path=talk/talkStream&deviceId=${deviceId}`)).json(),
+    )
+    .toHaveLength(1);
+  // Meanwhile the session ends at the service (as after a log-out elsewhere).
+  await request.post('/mirvan/webapi/user/logout', { headers: { Authorization: `Bearer ${token}` } });
+  const outcome = await running;
+  expect(outcome.events.map((event) => [event.success, event.msg, event.errorCode])).toEqual([
+    [false, '登录已过期，请重新登录', 'ERR_NOT_LOGIN'],
+  ]);
+  expect(outcome.doneCalls).toBe(1);
+  await expect.poll(() => page.evaluate(() => window.road!.token())).toBeNull();
+});
+
+test('a download the service redirects to another origin reaches it without the app headers', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const deviceId = await openRoad(page);
+  const phone = `135${String(Date.now()).slice(-8)}`;
+  await page.evaluate((number) => window.road!.loginByCode(number), phone);
+  // The page's origin is 127.0.0.1; the same devserver under "localhost" is another origin.
+  const port = new URL(baseURL!).port;
+  const name = `redirect_probe_${Date.now()}`;
+  const target = `http://localhost:${port}/mirvan/files/img/${name}.svg`;
+  const firstHop = page.waitForRequest((sent) => sent.url().includes('/__devserver__/redirect'));
+  const text = await page.evaluate(
+    (address) => window.road!.download(address),
+    `/__devserver__/redirect?to=${encodeURIComponent(target)}`,
+  );
+  expect(text).toContain('<svg');
+  expect((await (await firstHop).allHeaders())['device-id']).toBe(deviceId);
+  const seen = await (await request.get(`/__devserver__/requests?path=${name}.svg`)).json();
+  // One plain GET: no preflight, which app headers would have asked for.
+  expect(seen.map((entry: { method: string }) => entry.method)).toEqual(['GET']);
+  expect(seen[0].headers.host).toBe(`localhost:${port}`);
+  for (const header of ['apptype', 'device-id', 'model', 'authorization']) {
+    expect(seen[0].headers).not.toHaveProperty(header);
+  }
+});

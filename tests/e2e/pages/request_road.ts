@@ -5,6 +5,7 @@ import type { CommonResponse } from '@/http/response/common_response';
 import { AccountModel } from '@/model/account_model';
 import { AppModel } from '@/model/app_model';
 import { DeviceInfoModel } from '@/model/device_info_model';
+import { filesSeam } from '@/platform/files';
 import { installBrowserPlatform } from '@/platform/install_browser';
 
 const status = document.getElementById('status')!;
@@ -66,6 +67,13 @@ const road = {
     ),
   translateTextStream: (text: string) =>
     collect<string>((onEvent, onDone) => MirvanApi.translateTextStream(onEvent, onDone, text)),
+  /** Downloads through the service's client and gives the file's text. */
+  download: async (address: string) => {
+    const files = filesSeam.get();
+    const path = `${await files.getTemporaryDirectory()}/download`;
+    await MirvanApi.download(address, path);
+    return new TextDecoder().decode(await files.readFile(path));
+  },
   getUserInfo: async () => {
     const response = await MirvanApi.getUserInfo();
     return {
