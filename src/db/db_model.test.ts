@@ -77,6 +77,11 @@ describe('naming the tables of an account', () => {
     },
   );
 
+  it('names a user whose id holds a lone surrogate as if it were U+FFFD', async () => {
+    await signInAs('a\uD800b');
+    expect(WordTbl.instance.tblName).toBe(`word_tbl_${md5('a\uFFFDb')}`);
+  });
+
   it('gives each user tables of their own, and a user who comes back finds their rows unchanged', async () => {
     await signInAs('alice');
     await WordTblModel.instance.insert(newWord({ word: 'apple', customBookUuid: 'a-book' }));

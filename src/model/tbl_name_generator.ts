@@ -13,5 +13,10 @@ export function generateScheduleTblName(prefix: string): string {
   if (loginType === 'standalone') return `${prefix}${STANDALONE_OWNER}`;
   const userId = account.userInfo?.userId;
   if (userId === null || userId === undefined) throw new TypeError('userInfo.userId must not be null');
-  return `${prefix}${SparkMD5.hash(userId)}`;
+  // TextEncoder turns a lone surrogate into U+FFFD, where a text-to-UTF-8 round trip would throw.
+  const bytes = new TextEncoder().encode(userId);
+  const digest = SparkMD5.ArrayBuffer.hash(
+    bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+  );
+  return `${prefix}${digest}`;
 }
