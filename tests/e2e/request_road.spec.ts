@@ -53,6 +53,14 @@ async function openRoad(page: Page): Promise<string> {
   return page.evaluate(() => window.road!.deviceId());
 }
 
+/** The road page with a user logged in by a fresh phone number; gives the device id. */
+async function openRoadLoggedIn(page: Page, phonePrefix: string): Promise<string> {
+  const deviceId = await openRoad(page);
+  const phone = `${phonePrefix}${String(Date.now()).slice(-8)}`;
+  await page.evaluate((number) => window.road!.loginByCode(number), phone);
+  return deviceId;
+}
+
 test('a streamed reply arrives in pieces, each the whole reply so far, then one done', async ({ page }) => {
   await openRoad(page);
   const phone = `139${String(Date.now()).slice(-8)}`;
@@ -131,9 +139,7 @@ test('a session that expires while a streamed reply is on its way ends it with t
   page,
   request,
 }) => {
-  const deviceId = await openRoad(page);
-  const phone = `136${String(Date.now()).slice(-8)}`;
-  await page.evaluate((number) => window.road!.loginByCode(number), phone);
+  const deviceId = await openRoadLoggedIn(page, '136');
   const token = await page.evaluate(() => window.road!.token());
   // The service holds the streamed request a while before it looks at the session.
   await request.post(`/__devserver__/delay-next?path=talk/talkStream&ms=800&deviceId=${deviceId}`);
@@ -158,9 +164,7 @@ test('a download the service redirects to another origin reaches it without the 
   request,
   baseURL,
 }) => {
-  const deviceId = await openRoad(page);
-  const phone = `135${String(Date.now()).slice(-8)}`;
-  await page.evaluate((number) => window.road!.loginByCode(number), phone);
+  const deviceId = await openRoadLoggedIn(page, '135');
   // The page's origin is 127.0.0.1; the same devserver under "localhost" is another origin.
   const port = new URL(baseURL!).port;
   const name = `redirect_probe_${Date.now()}`;
