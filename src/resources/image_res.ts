@@ -1,6 +1,10 @@
 import { isDarkInUse } from './dark_flag';
+import { type ImageKey, imageFileName } from './image_sources';
 
-/** The app's pictures: asset paths under "assets/images/", one set per palette. */
+/**
+ * The app's pictures: asset paths under "assets/images/", one set per palette. A path names an
+ * image of the set; the browser loads its vector drawing (`assetUrl`).
+ */
 export interface ImageResSet {
   readonly ic_apple: string;
   readonly ic_arrow_down: string;
@@ -163,7 +167,14 @@ export function ImageRes(): ImageResSet {
   return _imageResLight;
 }
 
-/** Where the browser finds an asset path: from the site root, whatever page the app is on. */
+const imageOfTheSet = /^assets\/images\/(ic_[a-z0-9_]+)\.png$/;
+
+/**
+ * Where the browser finds an asset path: from the site root, whatever page the app is on. An image
+ * of the set comes as its vector drawing, which stays sharp at every pixel ratio and size.
+ */
 export function assetUrl(path: string): string {
+  const image = imageOfTheSet.exec(path);
+  if (image) return `/${imageFileName(image[1] as ImageKey)}`;
   return /^[a-z][a-z0-9+.-]*:|^\//i.test(path) ? path : `/${path}`;
 }
