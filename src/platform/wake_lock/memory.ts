@@ -1,0 +1,26 @@
+import type { WakeLockHold, WakeLockService } from './index';
+
+/** Counts holders for unit tests; the screen "stays on" while the count is above 0. */
+export class MemoryWakeLockService implements WakeLockService {
+  private count = 0;
+
+  get holders(): number {
+    return this.count;
+  }
+
+  get isScreenKeptOn(): boolean {
+    return this.count > 0;
+  }
+
+  acquire(): WakeLockHold {
+    this.count++;
+    let held = true;
+    return {
+      release: () => {
+        if (!held) return;
+        held = false;
+        this.count--;
+      },
+    };
+  }
+}
