@@ -80,6 +80,12 @@ class ElementBoundary implements RenderRepaintBoundary {
       skipAutoScale: true,
       // The copy is drawn whole from its top left, whatever scrolls or moves the original.
       style: {
+        // A share copy kept out of sight may be placed with offsets; the picture starts at its corner.
+        position: 'relative',
+        left: '0',
+        top: '0',
+        right: 'auto',
+        bottom: 'auto',
         margin: '0',
         transform: 'none',
         width: `${width}px`,
