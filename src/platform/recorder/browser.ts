@@ -1,6 +1,13 @@
 import type { AudioCodec } from '../audio';
 import captureWorkletUrl from './capture_worklet.ts?worker&url';
-import type { AudioRecorder, RecorderProgress, RecorderStart, RecorderStartOptions } from './index';
+import {
+  type AudioRecorder,
+  checkRecorderStart,
+  type RecorderProgress,
+  RecorderProgressHub,
+  type RecorderStart,
+  type RecorderStartOptions,
+} from './index';
 import { Pcm16WavEncoder } from './wav_encoder';
 
 /** What one recording holds open; everything in it is let go by `release`. */
@@ -27,8 +34,7 @@ export class BrowserAudioRecorder implements AudioRecorder {
   private startingRate = 16000;
   /** Raised by every start, stop and close; a start that finds it changed lets the microphone go. */
   private session = 0;
-  private interval = 500;
-  private readonly listeners = new Set<(progress: RecorderProgress) => void>();
+  private readonly progress = new RecorderProgressHub();
 
   get isOpen(): boolean {
     return this.open_;
@@ -52,20 +58,17 @@ export class BrowserAudioRecorder implements AudioRecorder {
   }
 
   setProgressInterval(ms: number): void {
-    if (!(ms > 0)) throw new RangeError(`Not a progress interval: ${ms}`);
-    this.interval = ms;
+    this.progress.setInterval(ms);
   }
 
   onProgress(listener: (progress: RecorderProgress) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.progress.subscribe(listener);
   }
 
-  async startRecorder({ codec, sampleRate, numChannels }: RecorderStartOptions): Promise<RecorderStart> {
-    if (!this.open_) throw new Error('The recorder is not open.');
-    if (this.capture || this.starting) throw new Error('The recorder already records.');
-    if (!this.supportedCodecs.includes(codec)) throw new Error(`This recorder cannot make ${codec}.`);
-    if (numChannels !== 1) throw new Error('Only mono recordings are made.');
+  async startRecorder(options: RecorderStartOptions): Promise<RecorderStart> {
+    const busy = this.capture !== null || this.starting;
+    checkRecorderStart({ open: this.open_, busy, codecs: this.supportedCodecs }, options);
+    const { sampleRate } = options;
     const media = navigator.mediaDevices;
     if (!media?.getUserMedia) {
       throw new Error('The microphone can only be used on a secure page (https or localhost).');
@@ -106,7 +109,10 @@ export class BrowserAudioRecorder implements AudioRecorder {
       // Connected to the output so that the engine keeps pulling the node; it writes nothing there.
       node.connect(context.destination);
       const startedAt = performance.now();
-      const timer = setInterval(() => this.tell(startedAt), this.interval);
+      const timer = setInterval(
+        () => this.progress.tell(Math.floor(performance.now() - startedAt)),
+        this.progress.interval,
+      );
       this.capture = { stream, context, source, node, encoder, timer };
       return 'recording';
     } catch (error) {
@@ -131,11 +137,6 @@ export class BrowserAudioRecorder implements AudioRecorder {
     this.capture = null;
     await release(capture);
     return capture.encoder.finish();
-  }
-
-  private tell(startedAt: number): void {
-    const progress = { duration: Math.floor(performance.now() - startedAt) };
-    for (const listener of [...this.listeners]) listener(progress);
   }
 }
 

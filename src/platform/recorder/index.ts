@@ -43,6 +43,41 @@ export interface AudioRecorder {
   stopRecorder(): Promise<Uint8Array<ArrayBuffer>>;
 }
 
+/** The progress side every recorder shares: the interval, and the listeners told at each tick. */
+export class RecorderProgressHub {
+  private ms = 500;
+  private readonly listeners = new Set<(progress: RecorderProgress) => void>();
+
+  get interval(): number {
+    return this.ms;
+  }
+
+  setInterval(ms: number): void {
+    if (!(ms > 0)) throw new RangeError(`Not a progress interval: ${ms}`);
+    this.ms = ms;
+  }
+
+  subscribe(listener: (progress: RecorderProgress) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  tell(duration: number): void {
+    for (const listener of [...this.listeners]) listener({ duration });
+  }
+}
+
+/** Rejects a start the recorder cannot take, with the reason; every recorder refuses alike. */
+export function checkRecorderStart(
+  state: { readonly open: boolean; readonly busy: boolean; readonly codecs: readonly AudioCodec[] },
+  options: RecorderStartOptions,
+): void {
+  if (!state.open) throw new Error('The recorder is not open.');
+  if (state.busy) throw new Error('The recorder already records.');
+  if (!state.codecs.includes(options.codec)) throw new Error(`This recorder cannot make ${options.codec}.`);
+  if (options.numChannels !== 1) throw new Error('Only mono recordings are made.');
+}
+
 /** The codec to record with: the preferred one when the recorder makes it, else WAV. */
 export function recordingCodec(preferred: AudioCodec, recorder: AudioRecorder): AudioCodec {
   return recorder.supportedCodecs.includes(preferred) ? preferred : 'pcm16WAV';

@@ -1,6 +1,13 @@
 import type { AudioCodec } from '../audio';
 import { pcm16Wav } from '../audio/wav';
-import type { AudioRecorder, RecorderProgress, RecorderStart, RecorderStartOptions } from './index';
+import {
+  type AudioRecorder,
+  checkRecorderStart,
+  type RecorderProgress,
+  RecorderProgressHub,
+  type RecorderStart,
+  type RecorderStartOptions,
+} from './index';
 
 /**
  * A recorder for unit tests. While it records, a timer tells the progress at every interval: the
@@ -16,14 +23,13 @@ export class MemoryAudioRecorder implements AudioRecorder {
   private recording: RecorderStartOptions | null = null;
   private pending: { readonly options: RecorderStartOptions; readonly session: number } | null = null;
   private session = 0;
-  private interval = 500;
+  private readonly progress = new RecorderProgressHub();
   private timer: ReturnType<typeof setInterval> | null = null;
   private elapsed = 0;
   private lastDuration = 0;
   private readonly script: number[] = [];
   private nextFailure: Error | null = null;
   private hang: Promise<void> | null = null;
-  private readonly listeners = new Set<(progress: RecorderProgress) => void>();
 
   get isOpen(): boolean {
     return this.open_;
@@ -34,7 +40,7 @@ export class MemoryAudioRecorder implements AudioRecorder {
   }
 
   get progressInterval(): number {
-    return this.interval;
+    return this.progress.interval;
   }
 
   async open(): Promise<void> {
@@ -49,13 +55,11 @@ export class MemoryAudioRecorder implements AudioRecorder {
   }
 
   setProgressInterval(ms: number): void {
-    if (!(ms > 0)) throw new RangeError(`Not a progress interval: ${ms}`);
-    this.interval = ms;
+    this.progress.setInterval(ms);
   }
 
   onProgress(listener: (progress: RecorderProgress) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.progress.subscribe(listener);
   }
 
   /** The durations the next progress ticks tell, one per tick, before the counted time resumes. */
@@ -78,10 +82,8 @@ export class MemoryAudioRecorder implements AudioRecorder {
   }
 
   async startRecorder(options: RecorderStartOptions): Promise<RecorderStart> {
-    if (!this.open_) throw new Error('The recorder is not open.');
-    if (this.recording || this.pending) throw new Error('The recorder already records.');
-    if (!this.supportedCodecs.includes(options.codec))
-      throw new Error(`This recorder cannot make ${options.codec}.`);
+    const busy = this.recording !== null || this.pending !== null;
+    checkRecorderStart({ open: this.open_, busy, codecs: this.supportedCodecs }, options);
     this.starts.push(options);
     const session = ++this.session;
     this.pending = { options, session };
@@ -97,7 +99,7 @@ export class MemoryAudioRecorder implements AudioRecorder {
     this.recording = options;
     this.elapsed = 0;
     this.lastDuration = 0;
-    this.timer = setInterval(() => this.tick(), this.interval);
+    this.timer = setInterval(() => this.tick(), this.progress.interval);
     return 'recording';
   }
 
@@ -121,10 +123,10 @@ export class MemoryAudioRecorder implements AudioRecorder {
   }
 
   private tick(): void {
-    this.elapsed += this.interval;
+    this.elapsed += this.progress.interval;
     const duration = this.script.length > 0 ? (this.script.shift() as number) : this.elapsed;
     this.lastDuration = duration;
-    for (const listener of [...this.listeners]) listener({ duration });
+    this.progress.tell(duration);
   }
 
   private end(): void {

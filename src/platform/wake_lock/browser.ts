@@ -1,4 +1,4 @@
-import type { WakeLockHold, WakeLockService } from './index';
+import { holdReleasedOnce, type WakeLockHold, type WakeLockService } from './index';
 
 /**
  * The Screen Wake Lock API. The browser drops the lock whenever the page is hidden, so it is asked
@@ -23,15 +23,10 @@ export class BrowserWakeLockService implements WakeLockService {
   acquire(): WakeLockHold {
     this.count++;
     this.update();
-    let held = true;
-    return {
-      release: () => {
-        if (!held) return;
-        held = false;
-        this.count--;
-        this.update();
-      },
-    };
+    return holdReleasedOnce(() => {
+      this.count--;
+      this.update();
+    });
   }
 
   private update(): void {

@@ -14,4 +14,16 @@ export interface WakeLockService {
   readonly holders: number;
 }
 
+/** A hold whose release runs `onRelease` once, however often it is called. */
+export function holdReleasedOnce(onRelease: () => void): WakeLockHold {
+  let held = true;
+  return {
+    release: () => {
+      if (!held) return;
+      held = false;
+      onRelease();
+    },
+  };
+}
+
 export const wakeLockSeam = createSeam<WakeLockService>('wake_lock');

@@ -1,4 +1,4 @@
-import type { WakeLockHold, WakeLockService } from './index';
+import { holdReleasedOnce, type WakeLockHold, type WakeLockService } from './index';
 
 /** Counts holders for unit tests; the screen "stays on" while the count is above 0. */
 export class MemoryWakeLockService implements WakeLockService {
@@ -14,13 +14,8 @@ export class MemoryWakeLockService implements WakeLockService {
 
   acquire(): WakeLockHold {
     this.count++;
-    let held = true;
-    return {
-      release: () => {
-        if (!held) return;
-        held = false;
-        this.count--;
-      },
-    };
+    return holdReleasedOnce(() => {
+      this.count--;
+    });
   }
 }
