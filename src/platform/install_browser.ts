@@ -2,24 +2,34 @@ import { analyticsSeam } from './analytics';
 import { BrowserAnalyticsService } from './analytics/browser';
 import { appearanceSeam } from './appearance';
 import { BrowserAppearanceSource } from './appearance/browser';
+import { audioSeam } from './audio';
+import { BrowserAudioService } from './audio/browser';
 import { connectivitySeam } from './connectivity';
 import { BrowserConnectivitySource } from './connectivity/browser';
 import { filesSeam } from './files';
 import { OpfsFileSystem } from './files/browser';
+import { hapticsSeam } from './haptics';
+import { BrowserHapticsService } from './haptics/browser';
 import { hostSeam } from './host';
 import { BrowserStandInHost } from './host/browser';
+import { imagePickerSeam } from './image_picker';
+import { BrowserImagePicker } from './image_picker/browser';
 import { lifecycleSeam } from './lifecycle';
 import { BrowserLifecycleSource } from './lifecycle/browser';
 import { packageInfoSeam } from './package_info';
 import { BuildPackageInfoSource } from './package_info/browser';
 import { prefsSeam } from './prefs';
 import { LocalStoragePreferenceStore } from './prefs/browser';
+import { recorderSeam } from './recorder';
+import { BrowserAudioRecorder } from './recorder/browser';
 import { secureSeam } from './secure';
 import { WebCryptoCredentialStore } from './secure/browser';
 import { sqliteSeam } from './sqlite';
 import { BrowserSqliteEngine } from './sqlite/browser';
 import { viewportSeam } from './viewport';
 import { BrowserViewportSource } from './viewport/browser';
+import { wakeLockSeam } from './wake_lock';
+import { BrowserWakeLockService } from './wake_lock/browser';
 
 /** The browser's facilities, chosen once when the app starts in a browser. */
 export function installBrowserPlatform(): void {
@@ -34,4 +44,9 @@ export function installBrowserPlatform(): void {
   appearanceSeam.install(new BrowserAppearanceSource());
   connectivitySeam.install(new BrowserConnectivitySource());
   sqliteSeam.install(new BrowserSqliteEngine());
+  audioSeam.install(new BrowserAudioService());
+  recorderSeam.install(new BrowserAudioRecorder());
+  wakeLockSeam.install(new BrowserWakeLockService());
+  hapticsSeam.install(new BrowserHapticsService());
+  imagePickerSeam.install(new BrowserImagePicker());
 }

@@ -2,24 +2,34 @@ import { analyticsSeam } from './analytics';
 import { MemoryAnalyticsService } from './analytics/memory';
 import { appearanceSeam } from './appearance';
 import { MemoryAppearanceSource } from './appearance/memory';
+import { audioSeam } from './audio';
+import { MemoryAudioService } from './audio/memory';
 import { connectivitySeam } from './connectivity';
 import { MemoryConnectivitySource } from './connectivity/memory';
 import { filesSeam } from './files';
 import { MemoryFileSystem } from './files/memory';
+import { hapticsSeam } from './haptics';
+import { MemoryHapticsService } from './haptics/memory';
 import { hostSeam } from './host';
 import { MemoryHost } from './host/memory';
+import { imagePickerSeam } from './image_picker';
+import { MemoryImagePicker } from './image_picker/memory';
 import { lifecycleSeam } from './lifecycle';
 import { MemoryLifecycleSource } from './lifecycle/memory';
 import { packageInfoSeam } from './package_info';
 import { MemoryPackageInfoSource } from './package_info/memory';
 import { prefsSeam } from './prefs';
 import { MemoryPreferenceStore } from './prefs/memory';
+import { recorderSeam } from './recorder';
+import { MemoryAudioRecorder } from './recorder/memory';
 import { secureSeam } from './secure';
 import { MemoryCredentialStore } from './secure/memory';
 import { sqliteSeam } from './sqlite';
 import { MemorySqliteEngine } from './sqlite/memory';
 import { viewportSeam } from './viewport';
 import { MemoryViewportSource } from './viewport/memory';
+import { wakeLockSeam } from './wake_lock';
+import { MemoryWakeLockService } from './wake_lock/memory';
 
 /** The in-memory facilities that unit tests run on; each call starts them afresh. */
 export function installMemoryPlatform(): void {
@@ -34,4 +44,9 @@ export function installMemoryPlatform(): void {
   appearanceSeam.install(new MemoryAppearanceSource());
   connectivitySeam.install(new MemoryConnectivitySource());
   sqliteSeam.install(new MemorySqliteEngine());
+  audioSeam.install(new MemoryAudioService());
+  recorderSeam.install(new MemoryAudioRecorder());
+  wakeLockSeam.install(new MemoryWakeLockService());
+  hapticsSeam.install(new MemoryHapticsService());
+  imagePickerSeam.install(new MemoryImagePicker());
 }

@@ -1,7 +1,10 @@
 import { ChangeNotifier } from './change_notifier';
+import { reportError } from './error_reporter';
 import { cancelFrame, performanceNow, requestFrame } from './scheduler';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
+
+export type AnimationStatusListener = (status: AnimationStatus) => void;
 
 /** A value between 0 and 1 that screens can follow. */
 export interface Animation {
@@ -12,9 +15,9 @@ export interface Animation {
 }
 
 /**
- * Drives a value from 0 to 1 (forward) or back (reverse) in a straight line over a duration.
- * Frames may stop arriving (a hidden tab); a timer then finishes the run, so that a route
- * transition always completes.
+ * Drives a value from 0 to 1 (forward) or back (reverse) in a straight line over a duration, or
+ * round and round from 0 (repeat). Frames may stop arriving (a hidden tab); a timer then finishes
+ * a forward or reverse run, so that a route transition always completes.
  */
 export class AnimationController extends ChangeNotifier implements Animation {
   private _value: number;
@@ -22,6 +25,9 @@ export class AnimationController extends ChangeNotifier implements Animation {
   private frame: number | null = null;
   private fallback: ReturnType<typeof setTimeout> | null = null;
   private finish: (() => void) | null = null;
+  private statusListeners: AnimationStatusListener[] = [];
+  /** The status the status listeners last heard of: they hear only changes. */
+  private reportedStatus: AnimationStatus;
 
   constructor(
     public duration: number,
@@ -31,6 +37,7 @@ export class AnimationController extends ChangeNotifier implements Animation {
     super();
     this._value = initialValue;
     this._status = initialValue >= 1 ? 'completed' : 'dismissed';
+    this.reportedStatus = this._status;
   }
 
   get value(): number {
@@ -53,12 +60,46 @@ export class AnimationController extends ChangeNotifier implements Animation {
     return this.animateTo(0, 'reverse', this.reverseDuration);
   }
 
+  /**
+   * Runs from 0 to 1 over the duration, jumps back to 0 and runs again, until stopped. It always
+   * starts from 0, so an indicator shown anew begins at its first step.
+   */
+  repeat(): void {
+    this.stop();
+    if (this.duration <= 0) {
+      this.set(0);
+      return;
+    }
+    const start = performanceNow();
+    this._value = 0;
+    this._status = 'forward';
+    const tick = () => {
+      this._value = ((performanceNow() - start) % this.duration) / this.duration;
+      this.notifyListeners();
+      this.frame = requestFrame(tick);
+    };
+    this.frame = requestFrame(tick);
+    this.notifyListeners();
+    this.checkStatusChanged();
+  }
+
   /** Jumps to a value without animating. */
   set(value: number): void {
     this.stop();
     this._value = value;
     this._status = value >= 1 ? 'completed' : 'dismissed';
     this.notifyListeners();
+    this.checkStatusChanged();
+  }
+
+  /** Hears every change of the status from now on (not the status the controller has now). */
+  addStatusListener(listener: AnimationStatusListener): void {
+    this.statusListeners.push(listener);
+  }
+
+  removeStatusListener(listener: AnimationStatusListener): void {
+    const index = this.statusListeners.indexOf(listener);
+    if (index >= 0) this.statusListeners.splice(index, 1);
   }
 
   stop(): void {
@@ -73,7 +114,21 @@ export class AnimationController extends ChangeNotifier implements Animation {
 
   override dispose(): void {
     this.stop();
+    this.statusListeners = [];
     super.dispose();
+  }
+
+  private checkStatusChanged(): void {
+    if (this.isDisposed || this._status === this.reportedStatus) return;
+    const status = this._status;
+    this.reportedStatus = status;
+    for (const listener of [...this.statusListeners]) {
+      try {
+        listener(status);
+      } catch (error) {
+        reportError(error, `while notifying status listeners of ${this.constructor.name}`);
+      }
+    }
   }
 
   private animateTo(target: 0 | 1, status: 'forward' | 'reverse', duration: number): Promise<void> {
@@ -96,6 +151,7 @@ export class AnimationController extends ChangeNotifier implements Animation {
         this._status = target === 1 ? 'completed' : 'dismissed';
         this.finish = null;
         this.notifyListeners();
+        this.checkStatusChanged();
         resolve();
       };
       const tick = () => {
@@ -114,6 +170,7 @@ export class AnimationController extends ChangeNotifier implements Animation {
         complete();
       }, span + 100);
       this.notifyListeners();
+      this.checkStatusChanged();
     });
   }
 }

@@ -1,5 +1,6 @@
-/** The audio formats the player is told about. */
-export type AudioCodec = 'pcm16WAV' | 'aacADTS';
+import type { AudioCodec } from '../platform/audio';
+
+export type { AudioCodec } from '../platform/audio';
 
 export class AudioUtil {
   /** The format by the text after the last "." of a file name or address. */

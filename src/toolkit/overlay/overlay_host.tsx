@@ -65,7 +65,7 @@ function OverlayEntryView({ entry, visible }: { entry: OverlayEntry; visible: bo
     >
       <div
         className="tk-overlay-mask"
-        style={{ ...fill, background: dialogMaskColor }}
+        style={{ ...fill, background: entry.barrierColor ?? dialogMaskColor }}
         onClick={() => manager.tapMask(entry)}
       />
       <div

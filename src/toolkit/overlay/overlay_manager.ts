@@ -18,6 +18,8 @@ export interface ShowOverlayOptions {
   /** Runs first whenever the overlay closes, for whatever reason. */
   readonly onDismiss?: (() => void) | null;
   readonly alignment?: OverlayAlignment;
+  /** The CSS colour of the mask behind the overlay; by default the dialogs' dimming. */
+  readonly barrierColor?: string;
 }
 
 /** One open overlay. */
@@ -28,6 +30,7 @@ export interface OverlayEntry {
   readonly backDismiss: boolean;
   readonly maskDismiss: boolean;
   readonly alignment: OverlayAlignment;
+  readonly barrierColor: string | undefined;
   /** The route that was on top when the overlay opened; null when no navigator was known. */
   readonly owner: Route<unknown> | null;
   readonly isOpen: boolean;
@@ -72,6 +75,9 @@ class OpenOverlay implements OverlayEntry {
   }
   get maskDismiss(): boolean {
     return this.options.maskDismiss;
+  }
+  get barrierColor(): string | undefined {
+    return this.options.barrierColor;
   }
   get onDismiss(): (() => void) | null | undefined {
     return this.options.onDismiss;
