@@ -1,5 +1,5 @@
 import './widgets.css';
-import type { CSSProperties, ReactNode, RefObject } from 'react';
+import type { CSSProperties, ReactElement, ReactNode, RefObject } from 'react';
 import { ColorsRes, colorVar } from '../../resources/colors_res';
 import { NumberInputLimit } from '../../utils/number_input_limit';
 import { TextUtil } from '../../utils/text_util';
@@ -67,7 +67,7 @@ export function SmsCodeField({
 }
 
 /** The SMS-code row of the login and verification forms: the label, the code field, then `trailing`. */
-export function buildInputItem(controller: TextEditingController, trailing: ReactNode): ReactNode {
+export function buildInputItem(controller: TextEditingController, trailing: ReactNode): ReactElement {
   return (
     <ItemView
       showTopDivider={false}

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import { colorVar } from '../../resources/colors_res';
 import { type ColorValue, toCss } from '../../resources/css_color';
 
@@ -63,7 +63,7 @@ export function buildCommonImageWidget(
     errorWidget = null,
     alt = '',
   }: CommonImageOptions = {},
-): ReactNode {
+): ReactElement {
   const placeholder = placeholderWidget ?? <div />;
   return (
     <div

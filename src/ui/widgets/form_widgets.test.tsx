@@ -13,7 +13,7 @@ afterEach(cleanup);
 
 describe('the SMS-code row', () => {
   it('offers the number pad and the code from the message', () => {
-    render(<>{buildInputItem(new TextEditingController(), <span>发送验证码</span>)}</>);
+    render(buildInputItem(new TextEditingController(), <span>发送验证码</span>));
     const field = screen.getByLabelText('验证码') as HTMLInputElement;
     expect([field.inputMode, field.autocomplete, field.maxLength]).toEqual(['numeric', 'one-time-code', 4]);
     expect(field.placeholder).toBe('请输入短信验证码');
@@ -27,14 +27,14 @@ describe('the SMS-code row', () => {
     ['1 2', ''],
   ])('typing %j keeps %j', (typed, kept) => {
     const controller = new TextEditingController();
-    render(<>{buildInputItem(controller, null)}</>);
+    render(buildInputItem(controller, null));
     fireEvent.change(screen.getByLabelText('验证码'), { target: { value: typed } });
     expect(controller.text).toBe(kept);
   });
 
   it('shows what the page model sets and clears', () => {
     const controller = new TextEditingController();
-    render(<>{buildInputItem(controller, null)}</>);
+    render(buildInputItem(controller, null));
     const field = screen.getByLabelText('验证码') as HTMLInputElement;
     act(() => {
       controller.text = '4321';
@@ -50,21 +50,17 @@ describe('buildCommonImageWidget', () => {
   const error = <span>加载失败图</span>;
 
   it('without an address shows the placeholder and requests nothing', () => {
-    const { container } = render(
-      <>{buildCommonImageWidget(null, 60, 60, { placeholderWidget: placeholder })}</>,
-    );
+    const { container } = render(buildCommonImageWidget(null, 60, 60, { placeholderWidget: placeholder }));
     expect(screen.getByText('占位')).toBeTruthy();
     expect(container.querySelector('img')).toBeNull();
   });
 
   it('shows the placeholder while loading, the error part on failure, and starts again for a new address', () => {
     const view = render(
-      <>
-        {buildCommonImageWidget('https://x.test/a.png', 60, 60, {
-          placeholderWidget: placeholder,
-          errorWidget: error,
-        })}
-      </>,
+      buildCommonImageWidget('https://x.test/a.png', 60, 60, {
+        placeholderWidget: placeholder,
+        errorWidget: error,
+      }),
     );
     const first = view.container.querySelector('img')!;
     expect(first.getAttribute('src')).toBe('https://x.test/a.png');
@@ -72,12 +68,10 @@ describe('buildCommonImageWidget', () => {
     fireEvent.error(first);
     expect(screen.getByText('加载失败图')).toBeTruthy();
     view.rerender(
-      <>
-        {buildCommonImageWidget('https://x.test/b.png', 60, 60, {
-          placeholderWidget: placeholder,
-          errorWidget: error,
-        })}
-      </>,
+      buildCommonImageWidget('https://x.test/b.png', 60, 60, {
+        placeholderWidget: placeholder,
+        errorWidget: error,
+      }),
     );
     expect(view.container.querySelector('img')?.getAttribute('src')).toBe('https://x.test/b.png');
     expect(screen.queryByText('加载失败图')).toBeNull();

@@ -11,7 +11,7 @@ import { UserInfo } from '@/http/response/user_info';
 import { AccountModel } from '@/model/account_model';
 import { AppModel } from '@/model/app_model';
 import { DarkModel } from '@/model/dark_model';
-import { hostSeam, type HostOperatingSystem } from '@/platform/host';
+import { type HostOperatingSystem, hostSeam } from '@/platform/host';
 import { BrowserStandInHost } from '@/platform/host/browser';
 import { installBrowserPlatform } from '@/platform/install_browser';
 import { MainPage } from '@/ui/page/main/main_page';
