@@ -46,6 +46,8 @@ const appTest = {
   openModifyPwd(loginType: string, phoneNum: string | null): void {
     void navigator().push(new SlidePageRoute(createElement(ModifyPwdPage, { loginType, phoneNum })));
   },
+  /** Logs out as the account screens will: the main page takes the app to the login page. */
+  logOut: () => AccountModel.instance.logOut(),
   isDark: () => DarkModel.instance.isDark,
   routeCount: () => navigator().routes.length,
 };
