@@ -23,6 +23,7 @@ export function SmsCodeField({
   label,
   style,
   inputRef,
+  className,
 }: {
   controller: TextEditingController;
   hintText?: string;
@@ -30,6 +31,7 @@ export function SmsCodeField({
   style?: CSSProperties;
   /** Where the owner wants the element, to move the focus to it. */
   inputRef?: RefObject<HTMLInputElement | null>;
+  className?: string;
 }) {
   const field = useTextEditing(controller, { maxLength: smsCodeMaxLength, inputFormatters: codeFormatters });
   return (
@@ -38,7 +40,7 @@ export function SmsCodeField({
         field.ref.current = element;
         if (inputRef) inputRef.current = element;
       }}
-      className="qv-form-input"
+      className={className ? `qv-form-input ${className}` : 'qv-form-input'}
       type="text"
       inputMode="numeric"
       autoComplete="one-time-code"

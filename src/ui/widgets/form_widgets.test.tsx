@@ -80,29 +80,30 @@ describe('buildCommonImageWidget', () => {
   });
 });
 
-describe('AccountOrPwdInput', () => {
-  function Form({ keepVisibility }: { keepVisibility: boolean }) {
-    const [showPwd, setShowPwd] = useState(false);
-    const [, setTick] = useState(0);
-    return (
-      <>
-        <AccountOrPwdInput
-          labelText="密码"
-          labelWidth={75}
-          hintText="请输入密码"
-          isPassword
-          showPwd={showPwd}
-          onShowPwdChanged={keepVisibility ? setShowPwd : null}
-          autoComplete="current-password"
-          onChanged={() => {}}
-        />
-        <button type="button" onClick={() => setTick((n) => n + 1)}>
-          rebuild
-        </button>
-      </>
-    );
-  }
+/** A parent of a password row that rebuilds on demand, keeping the visibility or not. */
+function Form({ keepVisibility }: { keepVisibility: boolean }) {
+  const [showPwd, setShowPwd] = useState(false);
+  const [, setTick] = useState(0);
+  return (
+    <>
+      <AccountOrPwdInput
+        labelText="密码"
+        labelWidth={75}
+        hintText="请输入密码"
+        isPassword
+        showPwd={showPwd}
+        onShowPwdChanged={keepVisibility ? setShowPwd : null}
+        autoComplete="current-password"
+        onChanged={() => {}}
+      />
+      <button type="button" onClick={() => setTick((n) => n + 1)}>
+        rebuild
+      </button>
+    </>
+  );
+}
 
+describe('AccountOrPwdInput', () => {
   it('shows the clear icon while the field has text and the focus; a tap empties it and keeps the focus', () => {
     const onChanged = vi.fn();
     render(

@@ -1,9 +1,7 @@
 import { LoginType } from '../../../consts/login_type';
 import { MirvanApi } from '../../../http/apis/mirvan_api';
-import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { SingleFlight } from '../../../utils/single_flight';
 import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
-import { showTipDialog } from '../../widgets/dialogs/tip_dialog';
 import { finishLogin, showLoginError } from '../login/login_success';
 import { PrivacyPolicyConsentModel } from '../login/privacy_policy_consent_model';
 
@@ -15,18 +13,9 @@ export class AccountLoginPageModel extends PrivacyPolicyConsentModel {
 
   /** The button "登录". */
   onLoginPressed(): void {
-    KeyboardUtil.hideKeyboard(this.context);
     const problem =
       this.account.trim() === '' ? '请输入用户名' : this.password.trim() === '' ? '请输入密码' : null;
-    if (problem !== null) {
-      void showTipDialog(problem);
-      return;
-    }
-    if (!this.isPrivacyPolicyChecked) {
-      this.openPrivacyPolicyDialog();
-      return;
-    }
-    void this.login();
+    this.checkThenSend(problem, () => void this.login());
   }
 
   protected afterPrivacyPolicyAgreed(): void {

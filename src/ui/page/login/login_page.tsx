@@ -1,4 +1,4 @@
-import { createElement, useRef } from 'react';
+import { createElement } from 'react';
 import { LoginType } from '../../../consts/login_type';
 import { AccountModel } from '../../../model/account_model';
 import { AppModel } from '../../../model/app_model';
@@ -7,8 +7,7 @@ import { colorVar } from '../../../resources/colors_res';
 import { ImageRes } from '../../../resources/image_res';
 import { IOSPlatformService } from '../../../service/platformservice/ios_platform_service';
 import { OhosPlatformService } from '../../../service/platformservice/ohos_platform_service';
-import { type BuildContext, useBuildContext } from '../../../toolkit/build_context';
-import { useListenable } from '../../../toolkit/listenable_hooks';
+import type { BuildContext } from '../../../toolkit/build_context';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { navigatorPush } from '../../../utils/navigator_util';
@@ -22,6 +21,7 @@ import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common
 import { NoOverScrollView } from '../../widgets/no_over_scroll_behavior';
 import { PrivacyPolicyCheckboxWidget } from '../../widgets/privacy_policy_checkbox_widget';
 import { AccountLoginPage } from '../account_login/account_login_page';
+import { usePageModel } from './login_form_parts';
 import { LoginPageModel } from './login_page_model';
 
 interface OtherLogin {
@@ -152,10 +152,7 @@ function OtherLoginButton({
 
 /** The screen for a user without a saved login. */
 export function LoginPage() {
-  const context = useBuildContext();
-  const modelRef = useRef<LoginPageModel | null>(null);
-  modelRef.current ??= new LoginPageModel(context);
-  const _model = useListenable(modelRef.current);
+  const { context, model: _model } = usePageModel((ctx) => new LoginPageModel(ctx));
   usePageVisible({
     onPageShow: () => {
       StatusBarUtil.updateStatusBarStyle(true);

@@ -1,6 +1,8 @@
 import { PrivacyPolicyModel } from '../../../model/privacy_policy_model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
+import { KeyboardUtil } from '../../../utils/keyboard_util';
+import { showTipDialog } from '../../widgets/dialogs/tip_dialog';
 import {
   type PrivacyPolicyConsent,
   reshowPrivacyPolicyDialog,
@@ -44,6 +46,23 @@ export abstract class PrivacyPolicyConsentModel extends ChangeNotifier implement
   onPrivacyPolicyAgreed(): void {
     this.setPrivacyPolicyChecked(true);
     this.afterPrivacyPolicyAgreed();
+  }
+
+  /**
+   * A form's button: the keyboard closes, an input problem is told, then consent is asked for
+   * when it is needed and not given; otherwise the form is sent.
+   */
+  protected checkThenSend(problem: string | null, send: () => void, { needsConsent = true } = {}): void {
+    KeyboardUtil.hideKeyboard(this.context);
+    if (problem !== null) {
+      void showTipDialog(problem);
+      return;
+    }
+    if (needsConsent && !this.isPrivacyPolicyChecked) {
+      this.openPrivacyPolicyDialog();
+      return;
+    }
+    send();
   }
 
   /** What waited for consent. */

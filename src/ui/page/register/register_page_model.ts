@@ -1,10 +1,8 @@
 import { MirvanApi } from '../../../http/apis/mirvan_api';
-import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { closeOwnRoute } from '../../../utils/navigator_util';
 import { SingleFlight } from '../../../utils/single_flight';
 import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common_dialog';
 import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
-import { showTipDialog } from '../../widgets/dialogs/tip_dialog';
 import { PrivacyPolicyConsentModel } from '../login/privacy_policy_consent_model';
 
 /** Whether a trimmed text's length (in UTF-16 code units) lies within the bounds. */
@@ -45,17 +43,7 @@ export class RegisterPageModel extends PrivacyPolicyConsentModel {
 
   /** The button "提交注册". */
   onSubmitPressed(): void {
-    KeyboardUtil.hideKeyboard(this.context);
-    const problem = this.checkInput();
-    if (problem !== null) {
-      void showTipDialog(problem);
-      return;
-    }
-    if (!this.isPrivacyPolicyChecked) {
-      this.openPrivacyPolicyDialog();
-      return;
-    }
-    void this.register();
+    this.checkThenSend(this.checkInput(), () => void this.register());
   }
 
   protected afterPrivacyPolicyAgreed(): void {

@@ -2,11 +2,9 @@ import { createElement } from 'react';
 import { BindPhoneNumSuccessEvent } from '../../../events/bind_phone_num_success_event';
 import { EventBusModel, type EventSubscription } from '../../../model/event_bus_model';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { closeOwnRoute, navigatorPush } from '../../../utils/navigator_util';
 import { PhoneNumUtil } from '../../../utils/phone_num_util';
 import { SingleFlight } from '../../../utils/single_flight';
-import { showTipDialog } from '../../widgets/dialogs/tip_dialog';
 import { PrivacyPolicyConsentModel } from '../login/privacy_policy_consent_model';
 import { requestVerifyCode } from '../login/verify_code_request';
 import { VerifyCodeStep2Page } from '../verify_code_step2/verify_code_step2_page';
@@ -39,14 +37,9 @@ export class VerifyCodeStep1PageModel extends PrivacyPolicyConsentModel {
 
   /** The button "获取短信验证码". */
   onGetCodePressed(): void {
-    KeyboardUtil.hideKeyboard(this.context);
-    const problem = PhoneNumUtil.checkPhoneNum(this.phoneNum);
-    if (problem !== null) {
-      void showTipDialog(problem);
-      return;
-    }
-    if (this.isBindPhone || this.isPrivacyPolicyChecked) void this.receiveVerifyCode();
-    else this.openPrivacyPolicyDialog();
+    this.checkThenSend(PhoneNumUtil.checkPhoneNum(this.phoneNum), () => void this.receiveVerifyCode(), {
+      needsConsent: !this.isBindPhone,
+    });
   }
 
   protected afterPrivacyPolicyAgreed(): void {

@@ -1,6 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { colorVar } from '../../../resources/colors_res';
-import { useBuildContext } from '../../../toolkit/build_context';
 import { useListenable } from '../../../toolkit/listenable_hooks';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { navigatorPop } from '../../../utils/navigator_util';
@@ -8,6 +7,7 @@ import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { usePageVisible } from '../../mixins/page_visible';
 import { SmsCodeField } from '../../widgets/build_input_item';
 import { TitleBar } from '../../widgets/title_bar';
+import { usePageModel } from '../login/login_form_parts';
 import { codeLength, VerifyCodeStep2PageModel } from './verify_code_step2_page_model';
 
 export interface VerifyCodeStep2PageProps {
@@ -86,10 +86,9 @@ function CodeBox({
 
 /** The SMS code step: the code that was just sent, to log in or to bind the number. */
 export function VerifyCodeStep2Page({ phoneNum, isBindPhone }: VerifyCodeStep2PageProps) {
-  const context = useBuildContext();
-  const modelRef = useRef<VerifyCodeStep2PageModel | null>(null);
-  modelRef.current ??= new VerifyCodeStep2PageModel(context, isBindPhone, phoneNum);
-  const _pageModel = useListenable(modelRef.current);
+  const { context, model: _pageModel } = usePageModel(
+    (ctx) => new VerifyCodeStep2PageModel(ctx, isBindPhone, phoneNum),
+  );
   usePageVisible({ onPageShow: () => StatusBarUtil.updateStatusBarStyle(false), onPageHide: () => {} });
   useEffect(() => () => _pageModel.unsubscribe(), [_pageModel]);
 
@@ -121,6 +120,7 @@ export function VerifyCodeStep2Page({ phoneNum, isBindPhone }: VerifyCodeStep2Pa
             controller={_pageModel.singleCodeController}
             hintText="输入验证码"
             label="验证码"
+            className="qv-single-code"
             inputRef={single}
             style={{
               flex: 'none',
