@@ -57,13 +57,16 @@ test('a wrong code clears the boxes, "登录失败" explains, and the first box 
   await expect(page.getByLabel('验证码第1位')).toBeFocused();
 });
 
-test('"重新获取" comes once the minute has run out, on the page clock', async ({ page, request }) => {
+test('"重新获取" comes once the minute has run out, on the page clock, whatever the screen redraws', async ({ page, request }) => {
   const { deviceId } = await openApp(page, { clock: true });
   const phone = uniquePhone();
   await page.getByLabel('输入手机号').fill(phone);
   await page.getByRole('button', { name: '获取短信验证码' }).click();
   await expect(page.getByRole('button', { name: '60秒后重新获取' })).toBeVisible();
   await page.clock.runFor(30_000);
+  await expect(page.getByRole('button', { name: '30秒后重新获取' })).toBeVisible();
+  // A switch of palette redraws the screen; the count goes on where it was.
+  await page.emulateMedia({ colorScheme: 'dark' });
   await expect(page.getByRole('button', { name: '30秒后重新获取' })).toBeVisible();
   await page.clock.runFor(30_000);
   await page.getByRole('button', { name: '重新获取', exact: true }).click();
