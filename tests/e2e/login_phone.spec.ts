@@ -57,7 +57,10 @@ test('a wrong code clears the boxes, "登录失败" explains, and the first box 
   await expect(page.getByLabel('验证码第1位')).toBeFocused();
 });
 
-test('"重新获取" comes once the minute has run out, on the page clock, whatever the screen redraws', async ({ page, request }) => {
+test('"重新获取" comes once the minute has run out, on the page clock, whatever the screen redraws', async ({
+  page,
+  request,
+}) => {
   const { deviceId } = await openApp(page, { clock: true });
   const phone = uniquePhone();
   await page.getByLabel('输入手机号').fill(phone);
