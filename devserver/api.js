@@ -108,12 +108,22 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
     store,
     controls,
     async handle(req, res, url) {
-      if (url.pathname.startsWith(CONTROLS_PREFIX)) return controls.handle(req, res, url, store);
+      if (url.pathname.startsWith(CONTROLS_PREFIX)) {
+        return controls.handle(req, res, url, store, async () => {
+          try {
+            return JSON.parse((await readBody(req)).toString('utf8'));
+          } catch {
+            return null;
+          }
+        });
+      }
       controls.record(req, url, store.userOfToken(bearerToken(req)) !== null);
       const delay = controls.takeDelay(req, url);
       if (delay) await sleep(delay.ms);
       const failure = controls.takeFailure(req, url);
       if (failure) return fail(res, failure);
+      const canned = controls.takeAnswer(req, url);
+      if (canned) return sendJson(res, 200, canned.envelope);
       if (url.pathname.startsWith(FILES_PREFIX)) return file(res, url);
       return operation(req, res, url, controls.takeCut(req, url));
     },

@@ -174,3 +174,64 @@ describe('test controls', () => {
     expect(JSON.stringify(entry)).not.toContain(token);
   });
 });
+
+describe('login support', () => {
+  const control = (path, { query = {}, body } = {}) =>
+    fetch(`${base}/__devserver__/${path}?${new URLSearchParams(query)}`, { method: 'POST', body });
+
+  it('trims the number of a code request and of the code login', async () => {
+    await api('user/sendLoginByPhoneVerifyCode', { query: { phoneNum: ' 13900000011 ' } });
+    const { code } = await (await fetch(`${base}/__devserver__/last-sms-code?phoneNum=13900000011`)).json();
+    expect(code).toMatch(/^\d{4}$/);
+    const { body } = await json(
+      await api('user/loginByPhoneVerifyCode', {
+        method: 'POST',
+        query: { phoneNum: '13900000011 ', verifyCode: code },
+      }),
+    );
+    expect(body.success).toBe(true);
+  });
+
+  it.each([
+    [
+      'phone',
+      { phone: '13900000012', password: 'pw1234' },
+      'user/loginByPhonePwd',
+      { phoneNum: '13900000012' },
+    ],
+    [
+      'account',
+      { account: 'seeded_user', password: 'pw1234' },
+      'user/loginByAccountPwd',
+      { account: 'seeded_user' },
+    ],
+  ])('seeds a %s user with a password', async (_kind, seed, operation, who) => {
+    expect((await control('seed-user', { query: seed })).status).toBe(200);
+    const right = await json(await api(operation, { method: 'POST', query: { ...who, password: 'pw1234' } }));
+    const wrong = await json(await api(operation, { method: 'POST', query: { ...who, password: 'nope' } }));
+    expect([right.body.success, wrong.body.success]).toEqual([true, false]);
+    expect(right.body.data.userInfo.isSupportAccountPwd).toBe(true);
+  });
+
+  it('answers the next call of a path with a given envelope, once', async () => {
+    const envelope = { success: true, msg: null, errorCode: null, data: { token: null, userInfo: null } };
+    await control('answer-next', {
+      query: { path: 'user/loginByAccountPwd' },
+      body: JSON.stringify(envelope),
+    });
+    const query = { account: 'nobody', password: 'x' };
+    expect((await json(await api('user/loginByAccountPwd', { method: 'POST', query }))).body).toEqual(
+      envelope,
+    );
+    expect((await json(await api('user/loginByAccountPwd', { method: 'POST', query }))).body.success).toBe(
+      false,
+    );
+  });
+
+  it('logs in by QQ with only an authorisation code', async () => {
+    const { body } = await json(
+      await api('user/loginByMobQQ', { method: 'POST', query: { authCode: 'qq-auth' } }),
+    );
+    expect(body.success).toBe(true);
+  });
+});

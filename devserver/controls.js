@@ -10,6 +10,7 @@ export class Controls {
   failures = [];
   delays = [];
   cuts = [];
+  answers = [];
   requests = [];
 
   /** Records a request: method, path and headers; the bearer token itself is never kept. */
@@ -32,7 +33,11 @@ export class Controls {
     return take(this.cuts, req, url);
   }
 
-  async handle(req, res, url, store) {
+  takeAnswer(req, url) {
+    return take(this.answers, req, url);
+  }
+
+  async handle(req, res, url, store, readJson) {
     const q = url.searchParams;
     const scope = { path: q.get('path'), deviceId: q.get('deviceId'), count: Number(q.get('count') ?? 1) };
     switch (`${req.method} ${url.pathname.slice(CONTROLS_PREFIX.length)}`) {
@@ -51,10 +56,33 @@ export class Controls {
       case 'POST cut-stream-next':
         this.cuts.push({ ...scope, afterEvents: Number(q.get('afterEvents') ?? 1) });
         return sendJson(res, 200, { ok: true });
+      case 'POST answer-next': {
+        // The envelope to answer with, as the JSON body: a success without a login's data, say.
+        const body = await readJson();
+        if (typeof body !== 'object' || body === null)
+          return sendJson(res, 400, { error: 'a JSON envelope' });
+        this.answers.push({ ...scope, envelope: body });
+        return sendJson(res, 200, { ok: true });
+      }
+      case 'POST seed-user': {
+        // A user who logs in by phone number and password, or by user name and password.
+        const password = q.get('password');
+        const phone = q.get('phone');
+        const account = q.get('account');
+        if (!password || (!phone && !account))
+          return sendJson(res, 400, { error: 'phone or account, and password' });
+        const user = phone
+          ? (store.findByIdentity('phone', phone) ?? store.createUser({ phone }))
+          : (store.findByIdentity('account_password', account) ?? store.createUser({ account, password }));
+        if (phone) store.setPhonePassword(user, password);
+        else store.setAccountPassword(user, password);
+        return sendJson(res, 200, { ok: true, userId: user.userId });
+      }
       case 'POST reset':
         this.failures = [];
         this.delays = [];
         this.cuts = [];
+        this.answers = [];
         this.requests = [];
         return sendJson(res, 200, { ok: true });
       case 'GET redirect':

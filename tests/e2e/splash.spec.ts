@@ -205,7 +205,7 @@ test('"同意" stores the consent, tells the host, runs the consent start-up and
   await consentDialog(page).getByRole('button', { name: '同意', exact: true }).click();
   await configRequested;
   await expect(page.locator('.qv-login-page')).toBeVisible();
-  await expect(page.locator('.qv-login-page').getByRole('heading')).toHaveText('登录');
+  await expect(page.locator('.qv-login-page').getByRole('button', { name: '获取短信验证码' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('.tk-route')).toHaveCount(1);
 
