@@ -66,7 +66,7 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
     if (answer !== undefined && !res.headersSent) sendJson(res, 200, answer, extraHeaders);
   }
 
-  function file(res, url) {
+  function file(req, res, url) {
     const rest = url.pathname.slice(FILES_PREFIX.length);
     const [kind, name = ''] = rest.split('/');
     const send = (type, data) => {
@@ -78,10 +78,14 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
       res.end(data);
     };
     if (kind === 'books' && name.endsWith('.json') && bookFiles[name.slice(0, -5)]) {
-      return send(
-        'application/json; charset=utf-8',
-        Buffer.from(JSON.stringify(bookFiles[name.slice(0, -5)])),
-      );
+      const shape = controls.takeWordFileShape(store.userOfToken(bearerToken(req)));
+      if (shape === 'object') return send('application/json; charset=utf-8', Buffer.from('{"words":[]}'));
+      if (shape === 'null') return send('application/json; charset=utf-8', Buffer.from('null'));
+      if (shape !== '404')
+        return send(
+          'application/json; charset=utf-8',
+          Buffer.from(JSON.stringify(bookFiles[name.slice(0, -5)])),
+        );
     }
     if (kind === 'img' && /^[A-Za-z0-9_]+\.svg$/.test(name)) {
       return send('image/svg+xml', Buffer.from(placeholderSvg(name.slice(0, -4))));
@@ -108,7 +112,7 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
       if (delay) await sleep(delay.ms);
       const failure = controls.takeFailure(req, url);
       if (failure) return fail(res, failure);
-      if (url.pathname.startsWith(FILES_PREFIX)) return file(res, url);
+      if (url.pathname.startsWith(FILES_PREFIX)) return file(req, res, url);
       return operation(req, res, url, controls.takeCut(req, url));
     },
   };

@@ -13,9 +13,24 @@ export class PlanModel extends ChangeNotifier {
     return PlanModel._instance;
   }
 
-  /** Reloads the plans; false (and the old plans kept) when the server does not answer them. */
-  async queryPlans({ showFailToast = false }: { showFailToast?: boolean } = {}): Promise<boolean> {
+  private querySerial = 0;
+  private newestQuery: Promise<boolean> = Promise.resolve(false);
+
+  /**
+   * Reloads the plans; false (and the old plans kept) when the server does not answer them. A
+   * query overtaken by a newer one drops its own answer, which may be older than the plans the
+   * newer one brings, and answers as the newer one does.
+   */
+  queryPlans({ showFailToast = false }: { showFailToast?: boolean } = {}): Promise<boolean> {
+    const serial = ++this.querySerial;
+    const query = this.runQuery(serial, showFailToast);
+    this.newestQuery = query;
+    return query;
+  }
+
+  private async runQuery(serial: number, showFailToast: boolean): Promise<boolean> {
     const response = await MirvanApi.queryUserWordPlans();
+    if (serial !== this.querySerial) return this.newestQuery;
     if (!response.success) {
       if (showFailToast) response.showErrorToast();
       return false;

@@ -1,0 +1,65 @@
+// A test-suite page: the real app on a stand-in host, with the browser's back button as the app's
+// back key. "?login=<phone number>" instead puts consent and a login of that number (from the
+// stand-in service) on record for the next start, and starts nothing; "&dark=1" also stores the
+// dark palette. Once started, `homeTest.openStarSheet(word)` opens the collection sheet for a word
+// over the page on top, as the word cards will.
+import { createRoot } from 'react-dom/client';
+import { startApp } from '@/app_starter';
+import { DarkMode } from '@/consts/dark_mode';
+import { MirvanApi } from '@/http/apis/mirvan_api';
+import { WordData } from '@/http/response/word_data';
+import { AccountModel } from '@/model/account_model';
+import { AppModel } from '@/model/app_model';
+import { SharedPreferencesModel } from '@/model/shared_preferences_model';
+import { hostSeam } from '@/platform/host';
+import { BrowserStandInHost } from '@/platform/host/browser';
+import { installBrowserPlatform } from '@/platform/install_browser';
+import { secureSeam } from '@/platform/secure';
+import { BackButtonDispatcher, connectBrowserBackButton } from '@/toolkit/back_button';
+import { fallbackTheme } from '@/toolkit/theme';
+import { showStarManagementDialog } from '@/ui/widgets/star_management/star_management';
+
+installBrowserPlatform();
+const host = new BrowserStandInHost({ operatingSystem: 'other' });
+hostSeam.install(host);
+
+Object.assign(window, {
+  homeTest: {
+    hostMethods: () => host.calls.map((call) => call.method),
+    openStarSheet: (word: unknown) => {
+      const navigator = AppModel.instance.navigatorKey.currentState!;
+      const context = { mounted: true, navigator, route: navigator.currentRoute, theme: fallbackTheme };
+      void showStarManagementDialog(context, WordData.fromJson(word));
+    },
+  },
+});
+
+async function putLoginOnRecord(phoneNum: string, dark: boolean): Promise<void> {
+  await AppModel.instance.init();
+  await SharedPreferencesModel.instance.set('privacy_policy_accepted', true);
+  if (dark) await SharedPreferencesModel.instance.setDarkMode(DarkMode.ON);
+  const response = await MirvanApi.loginByPhoneToken(phoneNum);
+  const token = response.data?.token;
+  if (!response.success || !token) throw new Error(`login failed: ${response.msg}`);
+  await AccountModel.instance.onLoginSuccess(token, 'oneKey', response.data?.userInfo ?? null);
+  // The token is written without waiting; the next start must find it.
+  while ((await secureSeam.get().read('token')) !== token) await new Promise((r) => setTimeout(r, 20));
+}
+
+const query = new URLSearchParams(location.search);
+const login = query.get('login');
+if (login) {
+  putLoginOnRecord(login, query.get('dark') === '1').then(
+    () => {
+      document.body.dataset.setup = 'done';
+    },
+    (error) => {
+      document.body.dataset.setup = String(error);
+    },
+  );
+} else {
+  connectBrowserBackButton(BackButtonDispatcher.instance);
+  startApp(createRoot(document.getElementById('root')!)).then((result) => {
+    document.body.dataset.start = result;
+  });
+}
