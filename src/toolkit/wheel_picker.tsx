@@ -78,14 +78,6 @@ export class FixedExtentScrollController extends ChangeNotifier {
     });
   }
 
-  /** The nearest slot at which the row `item` shows, going the short way round on a looping wheel. */
-  slotOf(item: number): number {
-    if (!this._looping || this._itemCount <= 0) return item;
-    const current = Math.round(this._position);
-    const offset = (((item - this.itemAt(current)) % this._itemCount) + this._itemCount) % this._itemCount;
-    return offset > this._itemCount / 2 ? current + offset - this._itemCount : current + offset;
-  }
-
   stop(): void {
     const move = this.move;
     this.move = null;
