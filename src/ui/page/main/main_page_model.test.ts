@@ -72,7 +72,7 @@ async function enter(login: 'standalone' | 'fresh' | 'cached', answers: Record<s
     const module = (await import(`../../../events/${name}.ts`)) as Record<
       string,
       new (
-        ...args: never[]
+        ...args: unknown[]
       ) => object
     >;
     const type = Object.values(module)[0];
