@@ -21,7 +21,11 @@ describe('PageController', () => {
     const controller = new PageController();
     controller.pageCount = 5;
     const seen: number[] = [];
-    controller.addListener(() => seen.push(controller.position));
+    let restingTold = false;
+    controller.addListener(() => {
+      seen.push(controller.position);
+      restingTold = !controller.isAnimating;
+    });
     const move = controller.animateToPage(2, { duration: 150, curve: Curves.linear });
     expect(controller.isAnimating).toBe(true);
     await vi.advanceTimersByTimeAsync(80);
@@ -32,6 +36,8 @@ describe('PageController', () => {
     expect(halfway).toBeLessThan(1.4);
     expect([controller.position, controller.isAnimating]).toEqual([2, false]);
     expect(seen.at(-1)).toBe(2);
+    // The tabs select the tab their view rests on: the end of a move is always told.
+    expect(restingTold).toBe(true);
   });
 
   it('a drag stops a running move where it is', async () => {

@@ -112,7 +112,9 @@ export class PageController extends ChangeNotifier {
       this.move = null;
       this.moveTarget = null;
       move.dispose();
-      this.jumpTo(target);
+      // Told even when the last step already reached the target: listeners learn that it rests.
+      this._position = target;
+      this.notifyListeners();
     });
   }
 

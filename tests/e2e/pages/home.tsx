@@ -1,8 +1,9 @@
 // A test-suite page: the real app on a stand-in host, with the browser's back button as the app's
 // back key. "?login=<phone number>" instead puts consent and a login of that number (from the
 // stand-in service) on record for the next start, and starts nothing; "&dark=1" also stores the
-// dark palette. Once started, `homeTest.openStarSheet(word)` opens the collection sheet for a word
-// over the page on top, as the word cards will.
+// dark palette; the device id lands in the body's data-device-id. Once started,
+// `homeTest.openStarSheet(word)` opens the collection sheet for a word over the page on top, as
+// the word cards will.
 import { createRoot } from 'react-dom/client';
 import { startApp } from '@/app_starter';
 import { DarkMode } from '@/consts/dark_mode';
@@ -10,6 +11,7 @@ import { MirvanApi } from '@/http/apis/mirvan_api';
 import { WordData } from '@/http/response/word_data';
 import { AccountModel } from '@/model/account_model';
 import { AppModel } from '@/model/app_model';
+import { DeviceInfoModel } from '@/model/device_info_model';
 import { SharedPreferencesModel } from '@/model/shared_preferences_model';
 import { hostSeam } from '@/platform/host';
 import { BrowserStandInHost } from '@/platform/host/browser';
@@ -44,6 +46,9 @@ async function putLoginOnRecord(phoneNum: string, dark: boolean): Promise<void> 
   await AccountModel.instance.onLoginSuccess(token, 'oneKey', response.data?.userInfo ?? null);
   // The token is written without waiting; the next start must find it.
   while ((await secureSeam.get().read('token')) !== token) await new Promise((r) => setTimeout(r, 20));
+  // Kept for the next start too: tests narrow the service's test controls to this device.
+  await DeviceInfoModel.instance.init();
+  document.body.dataset.deviceId = DeviceInfoModel.instance.deviceId;
 }
 
 const query = new URLSearchParams(location.search);

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { sprintf } from 'sprintf-js';
 import type { BookData } from '../../../http/response/book_data';
 import type { PlanData } from '../../../http/response/plan_data';
@@ -10,6 +10,7 @@ import { useListenable } from '../../../toolkit/listenable_hooks';
 import { useScreenSize } from '../../../toolkit/media_query';
 import { PageView } from '../../../toolkit/page_view';
 import { useWatch } from '../../../toolkit/provider';
+import { TapRegion } from '../../../toolkit/tap_region';
 import { useNetworkConnectivityChangedListener } from '../../mixins/network_connectivity_changed_listener';
 import { usePageVisible } from '../../mixins/page_visible';
 import { AssetImage } from '../../widgets/asset_image';
@@ -175,11 +176,6 @@ function StudyButton({
   );
 }
 
-/** Keeps a tap on a control of the card from also opening the book. */
-function OwnTaps({ children }: { children: ReactNode }) {
-  return <div onClick={(event) => event.stopPropagation()}>{children}</div>;
-}
-
 function BookCard({
   model,
   context,
@@ -195,9 +191,9 @@ function BookCard({
   const finished = plan?.finishedWordNum ?? 0;
   return (
     <div style={{ flex: 1, display: 'flex', padding: '0 5px', minHeight: 0 }}>
-      <div
+      <TapRegion
         className="qv-book-card"
-        onClick={() => void model.openBook(context, book, plan)}
+        onTap={() => void model.openBook(context, book, plan)}
         style={{
           flex: 1,
           boxSizing: 'border-box',
@@ -226,33 +222,29 @@ function BookCard({
           >
             {book.title ?? ''}
           </div>
-          <OwnTaps>
-            <div style={{ display: 'flex' }}>
-              {/* The books page opens here once it is built. */}
-              <IconButton label="单词本" path={ImageRes().ic_book} onPress={() => {}} />
-              <IconButton
-                label="学习计划"
-                path={ImageRes().ic_setting2}
-                onPress={() => model.openPlanSetting(context, book, plan)}
-              />
-            </div>
-          </OwnTaps>
+          <div style={{ display: 'flex' }}>
+            {/* The books page opens here once it is built. */}
+            <IconButton label="单词本" path={ImageRes().ic_book} onPress={() => {}} />
+            <IconButton
+              label="学习计划"
+              path={ImageRes().ic_setting2}
+              onPress={() => model.openPlanSetting(context, book, plan)}
+            />
+          </div>
         </div>
         {!plan && (
           <>
             <div style={{ marginTop: 12, fontSize: 14, color: colorVar('secondaryText') }}>
               {`单词总数:${wordNum}`}
             </div>
-            <OwnTaps>
-              <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
-                <CommonButton
-                  isRoundEdge
-                  content="立即体验"
-                  onPressed={() => model.openPlanSetting(context, book, null)}
-                  style={{ width: 180, height: 40 }}
-                />
-              </div>
-            </OwnTaps>
+            <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
+              <CommonButton
+                isRoundEdge
+                content="立即体验"
+                onPressed={() => model.openPlanSetting(context, book, null)}
+                style={{ width: 180, height: 40 }}
+              />
+            </div>
           </>
         )}
         {plan && wordNum > 0 && (
@@ -293,7 +285,7 @@ function BookCard({
           </div>
         )}
         {plan && (
-          <OwnTaps>
+          <>
             <div style={{ display: 'flex', justifyContent: 'center', gap: 40, marginTop: 20 }}>
               <StudyButton
                 title="今日学习"
@@ -311,9 +303,9 @@ function BookCard({
             <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
               <PracticeLink text="对话练习今日单词" onPress={() => model.onPracticeLinkPressed(plan)} />
             </div>
-          </OwnTaps>
+          </>
         )}
-      </div>
+      </TapRegion>
     </div>
   );
 }
