@@ -62,6 +62,9 @@ test('a first start with nothing held: "加载中..." while the data load, then 
   const home = await logIn(page);
   // Both configuration requests of this start (the consent start-up's and the main page's) wait.
   await home.control('delay-next?path=config/getOverallConfig&ms=1500&count=2');
+  // The word tab asks for its plans at once: its suggested book's download (under "下载中") waits
+  // until the first load is through.
+  await home.control('delay-next?path=book/suggestABookForPlan&ms=2500');
   await openApp(page);
   await expect(page.getByRole('alert')).toHaveText('加载中...');
   await expect(tab(page, '单词')).toHaveAttribute('aria-selected', 'true');
@@ -312,7 +315,7 @@ test('the collection sheet: create a book, star the word in it, take it out agai
   );
   const sheet = page.locator('.tk-bottom-sheet');
   await expect(sheet.getByRole('heading', { name: '收藏管理' })).toBeVisible();
-  expect((await sheet.boundingBox())?.height).toBe(300);
+  expect(await sheet.evaluate((node) => (node as HTMLElement).offsetHeight)).toBe(300);
   await sheet.getByRole('button', { name: '暂无自建词本，点击新建单词本' }).click();
   const dialog = page.getByRole('dialog').filter({ has: page.getByRole('textbox') });
   await dialog.getByRole('textbox').fill('生词本');
