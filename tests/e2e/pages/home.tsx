@@ -7,19 +7,17 @@
 import { createRoot } from 'react-dom/client';
 import { startApp } from '@/app_starter';
 import { DarkMode } from '@/consts/dark_mode';
-import { MirvanApi } from '@/http/apis/mirvan_api';
 import { WordData } from '@/http/response/word_data';
-import { AccountModel } from '@/model/account_model';
 import { AppModel } from '@/model/app_model';
 import { DeviceInfoModel } from '@/model/device_info_model';
 import { SharedPreferencesModel } from '@/model/shared_preferences_model';
 import { hostSeam } from '@/platform/host';
 import { BrowserStandInHost } from '@/platform/host/browser';
 import { installBrowserPlatform } from '@/platform/install_browser';
-import { secureSeam } from '@/platform/secure';
 import { BackButtonDispatcher, connectBrowserBackButton } from '@/toolkit/back_button';
 import { fallbackTheme } from '@/toolkit/theme';
 import { showStarManagementDialog } from '@/ui/widgets/star_management/star_management';
+import { putLoginOnRecord } from './login_on_record';
 
 installBrowserPlatform();
 const host = new BrowserStandInHost({ operatingSystem: 'other' });
@@ -27,7 +25,6 @@ hostSeam.install(host);
 
 Object.assign(window, {
   homeTest: {
-    hostMethods: () => host.calls.map((call) => call.method),
     openStarSheet: (word: unknown) => {
       const navigator = AppModel.instance.navigatorKey.currentState!;
       const context = { mounted: true, navigator, route: navigator.currentRoute, theme: fallbackTheme };
@@ -36,16 +33,9 @@ Object.assign(window, {
   },
 });
 
-async function putLoginOnRecord(phoneNum: string, dark: boolean): Promise<void> {
-  await AppModel.instance.init();
-  await SharedPreferencesModel.instance.set('privacy_policy_accepted', true);
+async function setUp(phoneNum: string, dark: boolean): Promise<void> {
+  await putLoginOnRecord({ phoneNum });
   if (dark) await SharedPreferencesModel.instance.setDarkMode(DarkMode.ON);
-  const response = await MirvanApi.loginByPhoneToken(phoneNum);
-  const token = response.data?.token;
-  if (!response.success || !token) throw new Error(`login failed: ${response.msg}`);
-  await AccountModel.instance.onLoginSuccess(token, 'oneKey', response.data?.userInfo ?? null);
-  // The token is written without waiting; the next start must find it.
-  while ((await secureSeam.get().read('token')) !== token) await new Promise((r) => setTimeout(r, 20));
   // Kept for the next start too: tests narrow the service's test controls to this device.
   await DeviceInfoModel.instance.init();
   document.body.dataset.deviceId = DeviceInfoModel.instance.deviceId;
@@ -54,7 +44,7 @@ async function putLoginOnRecord(phoneNum: string, dark: boolean): Promise<void> 
 const query = new URLSearchParams(location.search);
 const login = query.get('login');
 if (login) {
-  putLoginOnRecord(login, query.get('dark') === '1').then(
+  setUp(login, query.get('dark') === '1').then(
     () => {
       document.body.dataset.setup = 'done';
     },

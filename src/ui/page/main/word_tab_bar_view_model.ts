@@ -322,55 +322,66 @@ export class WordTabBarViewModel extends ChangeNotifier {
 
   /** "今日学习": the words still to learn today, else the choices of a finished day. */
   onTodayStudyPressed(context: BuildContext, book: BookData, plan: PlanData): void {
-    if (this.launching) return;
-    const list = plan.todayStudyWordList ?? [];
-    const pending = pendingStudyWords(list);
-    const launch = { book, plan, isTodayReview: false, title: '今日学习' };
-    if (pending.length > 0) {
-      void this.gotoStudy(context, { ...launch, isTodayStudy: true, isLookBack: false, studyWords: pending });
-      return;
-    }
-    if (list.length === 0) {
-      void showToast('今日暂无学习内容');
-      return;
-    }
-    showTodayStudyFinishedDialog({
-      onLookBack: () =>
-        void this.gotoStudy(context, { ...launch, isTodayStudy: false, isLookBack: true, studyWords: list }),
-      onStudyMore: () =>
-        showStudyMoreDialog({
-          onAdjust: () => this.openPlanSetting(context, book, plan),
-          onAddGroup: () =>
-            showStudyCountDialog(plan.dailyWords, (text) => this.onStudyCountConfirmed(plan, text)),
-        }),
-      onPractice: () => void this.practiceTodayWords(plan, true, false),
-    });
+    this.onTodayListPressed(context, book, plan, true, (onLookBack) =>
+      showTodayStudyFinishedDialog({
+        onLookBack,
+        onStudyMore: () =>
+          showStudyMoreDialog({
+            onAdjust: () => this.openPlanSetting(context, book, plan),
+            onAddGroup: () =>
+              showStudyCountDialog(plan.dailyWords, (text) => this.onStudyCountConfirmed(plan, text)),
+          }),
+        onPractice: () => void this.practiceTodayWords(plan, true, false),
+      }),
+    );
   }
 
   /** "今日复习": the words still to review today, else a look back. */
   onTodayReviewPressed(context: BuildContext, book: BookData, plan: PlanData): void {
+    this.onTodayListPressed(context, book, plan, false, (onLookBack) =>
+      showTodayReviewFinishedDialog({
+        onLookBack,
+        onPractice: () => void this.practiceTodayWords(plan, false, true),
+      }),
+    );
+  }
+
+  /** Today's study or review list: its words still to do, else the finished day's choices. */
+  private onTodayListPressed(
+    context: BuildContext,
+    book: BookData,
+    plan: PlanData,
+    isStudy: boolean,
+    showFinished: (onLookBack: () => void) => void,
+  ): void {
     if (this.launching) return;
-    const list = plan.todayReviewWordList ?? [];
+    const list = (isStudy ? plan.todayStudyWordList : plan.todayReviewWordList) ?? [];
     const pending = pendingStudyWords(list);
-    const launch = { book, plan, isTodayStudy: false, title: '今日复习' };
+    const launch = { book, plan, title: isStudy ? '今日学习' : '今日复习' };
     if (pending.length > 0) {
       void this.gotoStudy(context, {
         ...launch,
-        isTodayReview: true,
+        isTodayStudy: isStudy,
+        isTodayReview: !isStudy,
         isLookBack: false,
         studyWords: pending,
       });
       return;
     }
     if (list.length === 0) {
-      void showToast('今日暂无复习内容');
+      void showToast(isStudy ? '今日暂无学习内容' : '今日暂无复习内容');
       return;
     }
-    showTodayReviewFinishedDialog({
-      onLookBack: () =>
-        void this.gotoStudy(context, { ...launch, isTodayReview: false, isLookBack: true, studyWords: list }),
-      onPractice: () => void this.practiceTodayWords(plan, false, true),
-    });
+    showFinished(
+      () =>
+        void this.gotoStudy(context, {
+          ...launch,
+          isTodayStudy: false,
+          isTodayReview: false,
+          isLookBack: true,
+          studyWords: list,
+        }),
+    );
   }
 
   /** "对话练习今日单词": the choice of today's study or review words. */

@@ -55,16 +55,20 @@ function finishedDialog(content: string, buttons: readonly DialogButton[], link:
   });
 }
 
+/** A button's tap: the dialog closes, then the action runs. */
+function closeThen(action: () => void): () => void {
+  return () => {
+    hideCommonDialog();
+    action();
+  };
+}
+
 /** Today's study is done: look back, learn more, or practise the words in a talk. */
 export function showTodayStudyFinishedDialog(actions: {
   onLookBack: () => void;
   onStudyMore: () => void;
   onPractice: () => void;
 }): void {
-  const closeThen = (action: () => void) => () => {
-    hideCommonDialog();
-    action();
-  };
   finishedDialog(
     '今日学习内容已全部完成',
     [
@@ -81,10 +85,6 @@ export function showTodayReviewFinishedDialog(actions: {
   onLookBack: () => void;
   onPractice: () => void;
 }): void {
-  const closeThen = (action: () => void) => () => {
-    hideCommonDialog();
-    action();
-  };
   finishedDialog(
     '今日复习内容已全部完成',
     [
@@ -97,10 +97,6 @@ export function showTodayReviewFinishedDialog(actions: {
 
 /** The day's amount is reached: change the plan, or take one more group today. */
 export function showStudyMoreDialog(actions: { onAdjust: () => void; onAddGroup: () => void }): void {
-  const closeThen = (action: () => void) => () => {
-    hideCommonDialog();
-    action();
-  };
   finishedDialog(
     '您已经达到每日学习量，您可以调整学习量或者今日加学一组。',
     [

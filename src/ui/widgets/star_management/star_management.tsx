@@ -49,13 +49,7 @@ export function StarManagement({ word }: { word: WordData }) {
       </h2>
       {model.loaded && model.customBooks.length === 0 && (
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 60 }}>
-          <CommonButton
-            isPlain
-            isRoundEdge
-            content="暂无自建词本，点击新建单词本"
-            onPressed={create}
-            style={{ width: 250, height: 40 }}
-          />
+          <CreateBookButton text="暂无自建词本，点击新建单词本" onPressed={create} />
         </div>
       )}
       {model.loaded && model.customBooks.length > 0 && (
@@ -103,17 +97,23 @@ export function StarManagement({ word }: { word: WordData }) {
               borderTop: `0.5px solid ${colorVar('divider')}`,
             }}
           >
-            <CommonButton
-              isPlain
-              isRoundEdge
-              content="新建单词本"
-              onPressed={create}
-              style={{ width: 250, height: 40 }}
-            />
+            <CreateBookButton text="新建单词本" onPressed={create} />
           </div>
         </>
       )}
     </div>
+  );
+}
+
+function CreateBookButton({ text, onPressed }: { text: string; onPressed: () => void }) {
+  return (
+    <CommonButton
+      isPlain
+      isRoundEdge
+      content={text}
+      onPressed={onPressed}
+      style={{ width: 250, height: 40 }}
+    />
   );
 }
 
