@@ -42,15 +42,19 @@ export function WordTabBarView() {
         onPress={() => {}}
         style={{ margin: '0 15px', flex: 'none' }}
       >
-        <SearchBar
-          hintText="查单词"
-          inputEnable={false}
-          height={45}
-          inputHeight={45}
-          bgColor={colorVar('transparent')}
-          searchInputBorder={`1px solid ${colorVar('primary')}`}
-          searchIconColor={colorVar('primaryAlpha70')}
-        />
+        {/* Typing is off here: the whole bar is the one entry to the dictionary search. */}
+        <div inert aria-hidden="true" style={{ pointerEvents: 'none' }}>
+          <SearchBar
+            hintText="查单词"
+            inputEnable={false}
+            height={45}
+            inputHeight={45}
+            bgColor={colorVar('transparent')}
+            inputBgColor={colorVar('transparent')}
+            searchInputBorder={`1px solid ${colorVar('primary')}`}
+            searchIconColor={colorVar('primaryAlpha70')}
+          />
+        </div>
       </Pressable>
       <div style={{ height: 40, flex: 'none' }} />
       <BookArea model={model} context={context} />
