@@ -86,6 +86,19 @@ describe('PlanModel.queryPlans', () => {
   });
 });
 
+describe('plans in standalone use', () => {
+  it('are none, and nothing is asked of the server, which would end the standalone use', async () => {
+    await loadPlans('cet4');
+    await AccountModel.instance.onLoginSuccess(null, 'standalone', null);
+    const before = service.requests.length;
+    expect(await plans().queryPlans({ showFailToast: true })).toBe(true);
+    expect(planIds()).toEqual([]);
+    expect(service.requests.length).toBe(before);
+    expect(AccountModel.instance.isStandalone()).toBe(true);
+    await AccountModel.instance.logOut();
+  });
+});
+
 describe('overtaken plan queries', () => {
   it.each([
     ['the older answer arrives last', 'older last'],

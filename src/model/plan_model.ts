@@ -1,6 +1,7 @@
 import { MirvanApi } from '../http/apis/mirvan_api';
 import type { PlanData } from '../http/response/plan_data';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import { AccountModel } from './account_model';
 
 /** The user's study plans, in the server's order, for every screen that shows them. */
 export class PlanModel extends ChangeNotifier {
@@ -29,6 +30,13 @@ export class PlanModel extends ChangeNotifier {
   }
 
   private async runQuery(serial: number, showFailToast: boolean): Promise<boolean> {
+    if (AccountModel.instance.isStandalone()) {
+      // Plans live on the server, for an account; without one there are none. Asking anyway would
+      // be answered "not logged in", which ends the standalone use.
+      this.plans.length = 0;
+      this.notifyListeners();
+      return true;
+    }
     const response = await MirvanApi.queryUserWordPlans();
     if (serial !== this.querySerial) return this.newestQuery;
     if (!response.success) {
