@@ -242,7 +242,7 @@ describe('what reloads the books', () => {
     service.on('wordplan/queryUserWordPlans', failure('x'));
     await model.loadPlanAndBook();
     const before = count('wordplan/queryUserWordPlans');
-    for (const time of [20_000_000, 20_002_000, 20_004_001]) {
+    for (const time of [20_000_000, 20_002_000, 20_002_001]) {
       now.mockReturnValue(time);
       model.onNetworkConnected();
       await vi.waitFor(() => expect(model.loading).toBe(false));
