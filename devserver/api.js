@@ -70,7 +70,7 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
     if (answer !== undefined && !res.headersSent) sendJson(res, 200, answer, extraHeaders);
   }
 
-  function file(res, url) {
+  function file(req, res, url) {
     const rest = url.pathname.slice(FILES_PREFIX.length);
     const [kind, name = ''] = rest.split('/');
     const send = (type, data) => {
@@ -84,10 +84,14 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
       res.end(data);
     };
     if (kind === 'books' && name.endsWith('.json') && bookFiles[name.slice(0, -5)]) {
-      return send(
-        'application/json; charset=utf-8',
-        Buffer.from(JSON.stringify(bookFiles[name.slice(0, -5)])),
-      );
+      const shape = controls.takeWordFileShape(store.userOfToken(bearerToken(req)));
+      if (shape === 'object') return send('application/json; charset=utf-8', Buffer.from('{"words":[]}'));
+      if (shape === 'null') return send('application/json; charset=utf-8', Buffer.from('null'));
+      if (shape !== '404')
+        return send(
+          'application/json; charset=utf-8',
+          Buffer.from(JSON.stringify(bookFiles[name.slice(0, -5)])),
+        );
     }
     if (kind === 'img' && /^[A-Za-z0-9_]+\.svg$/.test(name)) {
       return send('image/svg+xml', Buffer.from(placeholderSvg(name.slice(0, -4))));
@@ -124,7 +128,7 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
       if (failure) return fail(res, failure);
       const canned = controls.takeAnswer(req, url);
       if (canned) return sendJson(res, 200, canned.envelope);
-      if (url.pathname.startsWith(FILES_PREFIX)) return file(res, url);
+      if (url.pathname.startsWith(FILES_PREFIX)) return file(req, res, url);
       return operation(req, res, url, controls.takeCut(req, url));
     },
   };

@@ -173,6 +173,58 @@ describe('test controls', () => {
     expect(entry).toMatchObject({ method: 'GET', path: '/mirvan/webapi/user/getUserInfo', tokenValid: true });
     expect(JSON.stringify(entry)).not.toContain(token);
   });
+
+  it('puts a user in a study state: a plan with finished and review words, familiar words, settings', async () => {
+    const phoneNum = '13900000005';
+    const token = await login(phoneNum);
+    const state = {
+      plans: [{ bookCode: 'STARTER_57', dailyWords: 5 }],
+      learntDaysAgo: { count: 3, days: 2 },
+      familiar: ['river'],
+      todayFinished: { study: true },
+      settings: { maxWordPlanNum: 1 },
+    };
+    const control = await fetch(`${base}/__devserver__/user-state?phoneNum=${phoneNum}`, {
+      method: 'POST',
+      body: JSON.stringify(state),
+    });
+    expect((await control.json()).planIds).toHaveLength(1);
+    const plans = (await json(await api('wordplan/queryUserWordPlans', { method: 'POST', token }))).body.data
+      .data;
+    expect(plans[0]).toMatchObject({
+      bookCode: 'STARTER_57',
+      todayStudyWordNum: 5,
+      todayFinishStudyWordNum: 5,
+      todayReviewWordNum: 3,
+      todayFinishReviewWordNum: 0,
+    });
+    expect(plans[0].todayReviewWordList.map((entry) => entry.word)).toEqual(['apple', 'bread', 'chair']);
+    expect(plans[0].todayStudyWordList.map((entry) => entry.word)).not.toContain('river');
+    const settings = (await json(await api('user/getSettings', { token }))).body.data;
+    expect(settings.maxWordPlanNum).toBe(1);
+  });
+
+  it.each([
+    ['object', 200, { words: [] }],
+    ['null', 200, null],
+    ['404', 404, null],
+  ])('breaks the next book file of one user as %s', async (shape, status, content) => {
+    const phoneNum = '13900000006';
+    const token = await login(phoneNum);
+    await fetch(`${base}/__devserver__/word-file-next?phoneNum=${phoneNum}&shape=${shape}`, {
+      method: 'POST',
+    });
+    const file = (authorised) =>
+      fetch(`${base}/mirvan/files/books/STARTER_3.json`, {
+        headers: authorised ? { Authorization: `Bearer ${token}` } : {},
+      });
+    const other = await file(false);
+    expect((await other.json()).map((word) => word.word)).toEqual(['apple', 'bread', 'chair']);
+    const broken = await file(true);
+    expect(broken.status).toBe(status);
+    if (status === 200) expect(await broken.json()).toEqual(content);
+    expect(await (await file(true)).json()).toHaveLength(3);
+  });
 });
 
 describe('login support', () => {

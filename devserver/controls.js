@@ -1,7 +1,8 @@
 // Test controls of the stand-in service, reached under "/__devserver__/": make the next calls fail,
 // wait, or cut a streamed reply, and look at what arrived. A control can be narrowed to one path and
 // to one device (the "device-id" header), so browser tests that run side by side do not meet.
-import { sendJson } from './http_util.js';
+import { readBody, sendJson } from './http_util.js';
+import { applyStudyState } from './ops/study_state.js';
 import { CONTROLS_PREFIX } from './paths.js';
 
 const LOG_LIMIT = 200;
@@ -12,6 +13,7 @@ export class Controls {
   cuts = [];
   answers = [];
   requests = [];
+  wordFileShapes = [];
 
   /** Records a request: method, path and headers; the bearer token itself is never kept. */
   record(req, url, tokenValid) {
@@ -35,6 +37,16 @@ export class Controls {
 
   takeAnswer(req, url) {
     return take(this.answers, req, url);
+  }
+
+  /** How the next book file asked for by this user is broken ("object", "null", "404"), or null. */
+  takeWordFileShape(user) {
+    const index = this.wordFileShapes.findIndex((entry) => entry.phone === user?.phone);
+    if (index === -1) return null;
+    const entry = this.wordFileShapes[index];
+    entry.count -= 1;
+    if (entry.count <= 0) this.wordFileShapes.splice(index, 1);
+    return entry.shape;
   }
 
   async handle(req, res, url, store, readJson) {
@@ -78,7 +90,29 @@ export class Controls {
         else store.setAccountPassword(user, password);
         return sendJson(res, 200, { ok: true, userId: user.userId });
       }
+      case 'POST user-state': {
+        // The user of a phone number, made when missing, in the study state of the JSON body.
+        const phone = q.get('phoneNum');
+        if (!phone) return sendJson(res, 400, { error: 'phoneNum is needed' });
+        const user = store.findByIdentity('phone', phone) ?? store.createUser({ phone });
+        let state;
+        try {
+          state = JSON.parse((await readBody(req)).toString('utf8') || '{}');
+        } catch {
+          return sendJson(res, 400, { error: 'the body is not JSON' });
+        }
+        return sendJson(res, 200, { ok: true, planIds: applyStudyState(store, user, state) });
+      }
+      case 'POST word-file-next': {
+        const shape = q.get('shape');
+        if (!['object', 'null', '404'].includes(shape)) {
+          return sendJson(res, 400, { error: 'shape is object, null or 404' });
+        }
+        this.wordFileShapes.push({ phone: q.get('phoneNum'), shape, count: scope.count });
+        return sendJson(res, 200, { ok: true });
+      }
       case 'POST reset':
+        this.wordFileShapes = [];
         this.failures = [];
         this.delays = [];
         this.cuts = [];

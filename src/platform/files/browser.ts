@@ -70,6 +70,31 @@ export class OpfsFileSystem implements AppFileSystem {
     return entries;
   }
 
+  async rename(from: string, to: string): Promise<void> {
+    const fromSegments = pathSegments(from);
+    const fromName = fromSegments.pop();
+    const toSegments = pathSegments(to);
+    const toName = toSegments.pop();
+    if (!fromName || !toName) throw new Error(`Not a file path: ${from} or ${to}`);
+    if (fromSegments.join('/') !== toSegments.join('/')) {
+      throw new Error(`A file is renamed within its directory only: ${from} to ${to}`);
+    }
+    const parent = await this.directory(fromSegments, false);
+    const handle = (await parent.getFileHandle(fromName)) as FileSystemFileHandle & {
+      move?: (name: string) => Promise<void>;
+    };
+    if (handle.move) {
+      // A target in the way is removed first: in between, readers find no file, never a part.
+      if ((await this.kindOf(to)) === 'file') await parent.removeEntry(toName);
+      await handle.move(toName);
+      return;
+    }
+    // Without a move, the copy is written through a swap file that replaces the target only when
+    // it is closed, so the target is still never seen half written.
+    await this.writeFile(to, await this.readFile(from));
+    await parent.removeEntry(fromName);
+  }
+
   private root(): Promise<FileSystemDirectoryHandle> {
     this.rootPromise ??= navigator.storage.getDirectory();
     return this.rootPromise;

@@ -26,6 +26,11 @@ export interface AppFileSystem {
   /** Writes the file whole, creating missing parent directories. */
   writeFile(path: string, data: Uint8Array | string): Promise<void>;
   list(path: string): Promise<DirectoryEntry[]>;
+  /**
+   * Moves a file to another path in the same directory, replacing a file there: readers of the
+   * new path see the old file or the whole moved one, never a part.
+   */
+  rename(from: string, to: string): Promise<void>;
 }
 
 /** The segments of an absolute path; refuses relative paths and "." or ".." segments. */
