@@ -11,6 +11,8 @@ export interface PressableProps {
   readonly style?: CSSProperties;
   readonly className?: string;
   readonly label?: string;
+  /** Shown as unavailable to assistive technology while it still takes taps. */
+  readonly ariaDisabled?: boolean;
   readonly children?: ReactNode;
   readonly testId?: string;
 }
@@ -27,6 +29,7 @@ export function Pressable({
   style,
   className,
   label,
+  ariaDisabled,
   children,
   testId,
 }: PressableProps) {
@@ -50,6 +53,7 @@ export function Pressable({
   const common = {
     className: `qv-pressable${className ? ` ${className}` : ''}`,
     'aria-label': label,
+    'aria-disabled': ariaDisabled || undefined,
     'data-testid': testId,
     'data-pressed': pressed || undefined,
     style: {
