@@ -1,5 +1,6 @@
 // The picture benchmark's page, built by pictures.bench.js: the app's picture preparation and
 // share-picture generation, each beside the bare browser steps that do the same pixel work.
+import { connectLowerLayers } from '../src/model/lower_layers';
 import { SharedPreferencesModel } from '../src/model/shared_preferences_model';
 import { filesSeam } from '../src/platform/files';
 import { installBrowserPlatform } from '../src/platform/install_browser';
@@ -12,6 +13,7 @@ import {
 import { ImageUtil } from '../src/utils/image_util';
 
 installBrowserPlatform();
+connectLowerLayers();
 const context = { mounted: true } as BuildContext;
 
 /** A busy picture (gradients and many shapes), so that encoders have real work. */

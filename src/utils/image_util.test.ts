@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../http/response/config';
 import { UserInfo } from '../http/response/user_info';
 import { AccountModel } from '../model/account_model';
+import { connectLowerLayers } from '../model/lower_layers';
 import { OverallConfigModel } from '../model/overall_config_model';
 import { SharedPreferencesModel } from '../model/shared_preferences_model';
 import { filesSeam } from '../platform/files';
@@ -17,6 +18,9 @@ import { LogLevel, LogUtil } from './log_util';
 
 const context = { mounted: true } as BuildContext;
 let codec: MemoryImageCodec;
+
+// The configured compression and the scratch directory reach the utilities as start-up hands them over.
+beforeAll(connectLowerLayers);
 
 beforeEach(async () => {
   installMemoryPlatform();

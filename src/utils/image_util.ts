@@ -1,6 +1,4 @@
 import { v1 as uuidV1 } from 'uuid';
-import { ConfigModel } from '../model/config_model';
-import { FilePathModel } from '../model/file_path_model';
 import { filesSeam } from '../platform/files';
 import { type Bitmap, type EncodeFormat, imagesSeam, maxSurfacePixels } from '../platform/images';
 import { cssColor } from '../resources/css_color';
@@ -56,11 +54,44 @@ export function compressedSize(
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
+/** How pictures for upload are compressed, as the service configures it; read for every picture. */
+export interface ImageCompressionSettings {
+  /** The file size in bytes from which a picture is scaled down. */
+  getImgCmpB(): number;
+  /** The least width kept, as a share of the screen's. */
+  getImgCmpWsr(): number;
+  /** The least height kept, as a share of the screen's. */
+  getImgCmpHsr(): number;
+  /** The encoding quality, 0 to 100. */
+  getImgCmpQ(): number;
+}
+
+/**
+ * What the picture utilities read of the app. They sit below the app's models, so start-up hands
+ * them the models that know these before the first picture.
+ */
+export interface ImageAppState {
+  compression(): ImageCompressionSettings;
+  /** The app's scratch directory, ending in "/". */
+  scratchDirectory(): Promise<string>;
+}
+
+let _appState: ImageAppState | null = null;
+
+function appState(): ImageAppState {
+  if (!_appState) throw new Error('ImageUtil was used before start-up provided the app state.');
+  return _appState;
+}
+
 /** How long a picture may take to decode before it counts as bad data. */
 export const decodeTimeLimitMs = 10_000;
 
 /** The app's picture handling that is not the drawing of screens. */
 export class ImageUtil {
+  static provideAppState(state: ImageAppState): void {
+    _appState = state;
+  }
+
   /** Decodes a picture, rejecting bad data, and data that does not decode within the time limit. */
   static decode(bytes: Uint8Array | Blob, timeLimitMs = decodeTimeLimitMs): Promise<Bitmap> {
     const decoding = imagesSeam.get().decode(bytes);
@@ -120,7 +151,7 @@ export class ImageUtil {
    * creates the directory and replaces a file of that name whole.
    */
   static async scratchPath(name: string): Promise<string> {
-    return `${await FilePathModel.getTmpFileDirPath()}${name}`;
+    return `${await appState().scratchDirectory()}${name}`;
   }
 
   /**
@@ -177,7 +208,7 @@ export class ImageUtil {
     }
     const resultPath = await ImageUtil.scratchPath(`${uuidV1()}${kind === 'jpeg' ? '.jpg' : '.png'}`);
     const { width, height } = bitmap;
-    const config = ConfigModel.instance;
+    const config = appState().compression();
     let minWidth = width;
     let minHeight = height;
     if (source.size >= config.getImgCmpB()) {

@@ -16,7 +16,8 @@ let codec: MemoryImageCodec;
 beforeEach(() => {
   installMemoryPlatform();
   codec = imagesSeam.get() as MemoryImageCodec;
-  codec.defineAsset('/assets/images/ic_launcher_foreground.png', { width: 72, height: 72 });
+  // The app icon is a 48 x 48 drawing.
+  codec.defineAsset('/assets/images/ic_launcher_foreground.svg', { width: 48, height: 48, vector: true });
 });
 
 const screen = (devicePixelRatio: number, topInset = 0) =>
@@ -112,6 +113,8 @@ describe('the bottom bar', () => {
     expect(rest.map((op) => op.op)).toEqual(['save', 'clipRoundedRect', 'drawImage', 'restore', 'fillText']);
     expect(rest[1]).toMatchObject({ x: 45, y: 105, width: 90, height: 90, radius: 45 });
     expect(rest[2]).toMatchObject({ x: 45, y: 105, width: 90, height: 90 });
+    // Rasterised at the pixels it covers, not scaled up from its own 48.
+    expect(rest[2]).toMatchObject({ image: { width: 90, height: 90 } });
     const name = memoryTextMetrics('Quorvel', 48);
     expect(rest[4]).toMatchObject({
       text: 'Quorvel',
@@ -120,6 +123,19 @@ describe('the bottom bar', () => {
       fontSize: 48,
     });
     expect(codec.decoded.every((icon) => icon.closed)).toBe(true);
+  });
+
+  // [ratio, the icon's height in device pixels]
+  it.each([
+    [1, 30],
+    [2.625, 79],
+    [3, 90],
+  ])('at ratio %d the icon is rasterised %d pixels high', async (ratio, height) => {
+    screen(ratio);
+    await ShareUtil.generateSharePictureBottom(context, link);
+    expect(codec.pictureLoads).toEqual([{ url: '/assets/images/ic_launcher_foreground.svg', height }]);
+    const drawn = ops().find((op) => op.op === 'drawImage');
+    expect([drawn?.image.width, drawn?.image.height]).toEqual([height, height]);
   });
 
   // [modules, ratio, module size]

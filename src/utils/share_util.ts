@@ -113,15 +113,16 @@ export class ShareUtil {
     const barHeight = bottomBarHeight * ratio;
     const codec = imagesSeam.get();
     const palette = ColorsRes();
+    const iconH = iconHeight * ratio;
+    // The icon is a drawing: rasterised at the device pixels it covers, it stays sharp.
     const [code, icon] = await Promise.all([
       qrModulesOf(link),
-      codec.loadPicture(assetUrl(ImageRes().ic_launcher_foreground)),
+      codec.loadPicture(assetUrl(ImageRes().ic_launcher_foreground), Math.round(iconH)),
     ]);
     const surface = codec.createSurface(Math.trunc(screen.width * ratio), Math.trunc(barHeight));
     surface.fillRect(0, 0, screen.width * ratio, barHeight, cssColor(palette.pageBgColor));
     if (code) drawQrCode(surface, code, ratio);
 
-    const iconH = iconHeight * ratio;
     const iconW = (icon.width * iconH) / icon.height;
     const iconTop = (barHeight - iconH) / 2;
     surface.save();

@@ -221,6 +221,48 @@ test.describe('the share-image sheet at ratio 3', () => {
     await expect(sheet(page, 'share_image_dialog')).toHaveCount(0);
   });
 
+  test('the app icon in the bottom bar is rasterised at its device pixels, so it stays sharp', async ({
+    page,
+  }) => {
+    await openSharePage(page);
+    await showImage(page, { top: false, link });
+    const saved = await savePicture(page);
+    const bar = await decodePng(page, saved.bytes, expectedSize(3, null, true).height - 300);
+    // The icon covers 90 x 90 device pixels from (45, 105) of the bar: white strokes on purple.
+    const purple = [0xb1, 0x80, 0xbc];
+    const at = (pixels: number[], width: number, x: number, y: number) =>
+      pixels.slice((y * width + x) * 4, (y * width + x) * 4 + 3);
+    expect(at(bar.pixels, bar.width, 70, 150)).toEqual(purple);
+    // The same drawing rasterised at its own 48 pixels and scaled up to 90, as a blurred reference.
+    const blurred = await page.evaluate(async () => {
+      const file = await (await fetch('/assets/images/ic_launcher_foreground.svg')).blob();
+      const address = URL.createObjectURL(file);
+      const image = new Image();
+      image.src = address;
+      await image.decode();
+      const small = new OffscreenCanvas(48, 48);
+      small.getContext('2d')!.drawImage(image, 0, 0, 48, 48);
+      const large = new OffscreenCanvas(90, 90);
+      large.getContext('2d')!.drawImage(small, 0, 0, 90, 90);
+      return Array.from(large.getContext('2d')!.getImageData(0, 0, 90, 90).data);
+    });
+    // Pixels of the inner 60 x 60, inside the round clip, that are neither purple nor white: the
+    // soft edges of the strokes.
+    const soft = (pixels: number[], width: number, left: number, top: number) => {
+      let count = 0;
+      for (let y = top; y < top + 60; y++)
+        for (let x = left; x < left + 60; x++) {
+          const pixel = at(pixels, width, x, y);
+          const near = (colour: number[]) => pixel.every((value, i) => Math.abs(value - colour[i]) <= 8);
+          if (!near(purple) && !near([255, 255, 255])) count++;
+        }
+      return count;
+    };
+    const sharp = soft(bar.pixels, bar.width, 60, 120);
+    const reference = soft(blurred, 90, 15, 15);
+    expect(sharp, `${sharp} soft pixels against ${reference} when scaled up`).toBeLessThan(reference * 0.7);
+  });
+
   for (const dark of [false, true]) {
     test(`the bottom bar is drawn on the ${dark ? 'dark' : 'light'} palette's page background`, async ({
       page,

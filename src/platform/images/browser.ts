@@ -150,10 +150,41 @@ class BrowserSurface implements DrawingSurface {
   }
 }
 
+/** Whether a picture of the app's is a drawing (SVG), by its type or else its address. */
+function isDrawing(url: string, file: Blob): boolean {
+  if (file.type !== '') return /^image\/svg\+xml\b/i.test(file.type);
+  return /\.svg(?:[?#]|$)/i.test(url);
+}
+
+/**
+ * A drawing rasterised `height` pixels high (at its own size without one). The decoders behind
+ * `createImageBitmap` take no SVG, so the drawing goes through an image element, and it is drawn
+ * straight at the size it is wanted at: scaling a small rasterisation up afterwards would blur it.
+ */
+async function rasterise(file: Blob, height: number | undefined): Promise<Bitmap> {
+  const address = URL.createObjectURL(new Blob([file], { type: 'image/svg+xml' }));
+  try {
+    const image = new Image();
+    image.src = address;
+    await image.decode();
+    const ownWidth = image.naturalWidth;
+    const ownHeight = image.naturalHeight;
+    const rows = Math.max(1, Math.round(height ?? (ownHeight || 150)));
+    const columns = Math.max(1, Math.round(ownWidth && ownHeight ? (ownWidth * rows) / ownHeight : rows));
+    const canvas = newCanvas(columns, rows);
+    const context = canvas.getContext('2d') as AnyContext | null;
+    if (!context) throw new Error(`No drawing surface of ${columns} x ${rows} pixels could be made.`);
+    context.drawImage(image, 0, 0, columns, rows);
+    return new BrowserBitmap(canvas, columns, rows);
+  } finally {
+    URL.revokeObjectURL(address);
+  }
+}
+
 /** Pictures through the browser's own decoders, canvases and encoders. */
 export class BrowserImageCodec implements ImageCodec {
   // The app's own pictures do not change while it runs: each is fetched once.
-  private readonly pictures = new Map<string, Promise<Uint8Array>>();
+  private readonly pictures = new Map<string, Promise<Blob>>();
 
   async decode(bytes: Uint8Array | Blob): Promise<Bitmap> {
     const blob = bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]);
@@ -164,19 +195,20 @@ export class BrowserImageCodec implements ImageCodec {
     return new BrowserBitmap(bitmap, bitmap.width, bitmap.height);
   }
 
-  async loadPicture(url: string): Promise<Bitmap> {
-    let bytes = this.pictures.get(url);
-    if (!bytes) {
-      bytes = fetch(url).then(async (response) => {
+  async loadPicture(url: string, height?: number): Promise<Bitmap> {
+    let file = this.pictures.get(url);
+    if (!file) {
+      file = fetch(url).then(async (response) => {
         if (!response.ok)
           throw new Error(`The picture ${url} could not be loaded (HTTP ${response.status}).`);
-        return new Uint8Array(await response.arrayBuffer());
+        return response.blob();
       });
-      this.pictures.set(url, bytes);
+      this.pictures.set(url, file);
       // A failed load is tried again next time.
-      bytes.catch(() => this.pictures.delete(url));
+      file.catch(() => this.pictures.delete(url));
     }
-    return this.decode(await bytes);
+    const loaded = await file;
+    return isDrawing(url, loaded) ? rasterise(loaded, height) : this.decode(loaded);
   }
 
   createSurface(width: number, height: number): DrawingSurface {

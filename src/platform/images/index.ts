@@ -55,8 +55,12 @@ export interface ImageCodec {
    * it cannot decode.
    */
   decode(bytes: Uint8Array | Blob): Promise<Bitmap>;
-  /** Loads and decodes a picture of the app's own, by its address. */
-  loadPicture(url: string): Promise<Bitmap>;
+  /**
+   * Loads and decodes a picture of the app's own, by its address. A drawing (SVG) has no pixels of
+   * its own: it is rasterised `height` pixels high, its width in proportion, so that it stays sharp
+   * when drawn at that height; without a height, at its own size. A photo keeps its size.
+   */
+  loadPicture(url: string, height?: number): Promise<Bitmap>;
   createSurface(width: number, height: number): DrawingSurface;
   /** A picture encoded; quality 0 to 100, used by JPEG. */
   encode(image: Bitmap, format: EncodeFormat, quality: number): Promise<Uint8Array<ArrayBuffer>>;

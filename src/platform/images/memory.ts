@@ -5,6 +5,14 @@ export interface MemoryPicture {
   readonly width: number;
   readonly height: number;
   readonly pixels?: Uint8ClampedArray | null;
+  /** A drawing (an SVG of the app's): loaded at the height asked for, its width in proportion. */
+  readonly vector?: boolean;
+}
+
+/** One load of an app picture: its address and the height asked for. */
+export interface MemoryPictureLoad {
+  readonly url: string;
+  readonly height: number | undefined;
 }
 
 export class MemoryBitmap implements Bitmap {
@@ -145,6 +153,7 @@ export class MemoryImageCodec implements ImageCodec {
   private readonly assets = new Map<string, MemoryPicture>();
   readonly surfaces: MemorySurface[] = [];
   readonly decoded: MemoryBitmap[] = [];
+  readonly pictureLoads: MemoryPictureLoad[] = [];
   readonly encodings: MemoryEncoding[] = [];
   readonly fontsLoaded: number[] = [];
   /** The byte size of every encoded file; a fixed small size when not set. */
@@ -175,10 +184,15 @@ export class MemoryImageCodec implements ImageCodec {
     return this.bitmapOf(picture);
   }
 
-  async loadPicture(url: string): Promise<Bitmap> {
+  async loadPicture(url: string, height?: number): Promise<Bitmap> {
+    this.pictureLoads.push({ url, height });
     const picture = this.assets.get(url);
     if (!picture) throw new Error(`No picture at ${url}.`);
-    return this.bitmapOf(picture);
+    if (!picture.vector || height === undefined) return this.bitmapOf(picture);
+    // Rasterised anew at the size asked for; a test that gives a drawing pixels gets none back.
+    const rows = Math.max(1, Math.round(height));
+    const columns = Math.max(1, Math.round((picture.width * rows) / picture.height));
+    return this.bitmapOf({ width: columns, height: rows });
   }
 
   private bitmapOf(picture: MemoryPicture): MemoryBitmap {

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { connectLowerLayers } from '../../../model/lower_layers';
 import { MethodChannelModel } from '../../../model/method_channel_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
 import type { MemoryClipboard } from '../../../platform/clipboard/memory';
@@ -20,6 +21,9 @@ let codec: MemoryImageCodec;
 const picturePath = '/tmp/app/word.png';
 const pictureBytes = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
 
+// The scratch directory reaches the picture utilities as start-up hands it over.
+beforeAll(connectLowerLayers);
+
 beforeEach(async () => {
   installMemoryPlatform();
   LogUtil.init(LogLevel.off);
@@ -30,7 +34,7 @@ beforeEach(async () => {
   Reflect.set(SharedPreferencesModel, '_instance', null);
   await SharedPreferencesModel.instance.init();
   codec = imagesSeam.get() as MemoryImageCodec;
-  codec.defineAsset('/assets/images/ic_launcher_foreground.png', { width: 72, height: 72 });
+  codec.defineAsset('/assets/images/ic_launcher_foreground.svg', { width: 48, height: 48, vector: true });
   codec.definePicture(pictureBytes, { width: 390, height: 500 });
   await filesSeam.get().writeFile(picturePath, pictureBytes);
   (viewportSeam.get() as MemoryViewportSource).set({ devicePixelRatio: 1, width: 390, topInset: 0 });
