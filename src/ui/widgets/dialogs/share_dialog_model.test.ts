@@ -23,6 +23,9 @@ const pictureBytes = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
 
 // The scratch directory reaches the picture utilities as start-up hands it over.
 beforeAll(connectLowerLayers);
+// The QR encoder is a module loaded on first use; loaded once here, a share picture takes the
+// same few turns in every test, however long that first load takes on a busy machine.
+beforeAll(() => import('qrcode'));
 
 beforeEach(async () => {
   installMemoryPlatform();
