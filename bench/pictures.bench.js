@@ -3,7 +3,7 @@
 // decode, draw and encode at the same size and quality, and its file is never larger than the
 // source; a share picture with both bars at ratio 3 takes at most 1.5 times decoding, drawing and
 // PNG-encoding the same pixels.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -33,9 +33,9 @@ await build({
   logLevel: 'warn',
   build: { outDir: distDir, emptyOutDir: true },
 });
-// The app's own pictures (the icon of the bottom bar) next to the page.
-const { cpSync } = await import('node:fs');
-cpSync(path.join(root, 'public/assets'), path.join(distDir, 'assets'), { recursive: true });
+// The app's own pictures (the icon of the bottom bar) come with the build, as in the app's.
+if (!existsSync(path.join(distDir, 'assets/images/ic_launcher_foreground.svg')))
+  throw new Error('The build of the benchmark page has no app icon.');
 
 const { server } = createDevServer({ distDir });
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -157,34 +157,45 @@ function isDrawing(url: string, file: Blob): boolean {
 }
 
 /**
- * A drawing rasterised `height` pixels high (at its own size without one). The decoders behind
- * `createImageBitmap` take no SVG, so the drawing goes through an image element, and it is drawn
- * straight at the size it is wanted at: scaling a small rasterisation up afterwards would blur it.
+ * A drawing made ready to draw. The decoders behind `createImageBitmap` take no SVG, so it goes
+ * through an image element.
  */
-async function rasterise(file: Blob, height: number | undefined): Promise<Bitmap> {
+async function decodeDrawing(file: Blob): Promise<HTMLImageElement> {
   const address = URL.createObjectURL(new Blob([file], { type: 'image/svg+xml' }));
   try {
     const image = new Image();
     image.src = address;
     await image.decode();
-    const ownWidth = image.naturalWidth;
-    const ownHeight = image.naturalHeight;
-    const rows = Math.max(1, Math.round(height ?? (ownHeight || 150)));
-    const columns = Math.max(1, Math.round(ownWidth && ownHeight ? (ownWidth * rows) / ownHeight : rows));
-    const canvas = newCanvas(columns, rows);
-    const context = canvas.getContext('2d') as AnyContext | null;
-    if (!context) throw new Error(`No drawing surface of ${columns} x ${rows} pixels could be made.`);
-    context.drawImage(image, 0, 0, columns, rows);
-    return new BrowserBitmap(canvas, columns, rows);
+    return image;
   } finally {
     URL.revokeObjectURL(address);
   }
 }
 
+/**
+ * A drawing rasterised `height` pixels high (at its own size without one): drawn straight at the
+ * size it is wanted at, as scaling a small rasterisation up afterwards would blur it.
+ */
+function rasterise(image: HTMLImageElement, height: number | undefined): Bitmap {
+  const ownWidth = image.naturalWidth;
+  const ownHeight = image.naturalHeight;
+  const rows = Math.max(1, Math.round(height ?? (ownHeight || 150)));
+  const columns = Math.max(1, Math.round(ownWidth && ownHeight ? (ownWidth * rows) / ownHeight : rows));
+  const canvas = newCanvas(columns, rows);
+  const context = canvas.getContext('2d') as AnyContext | null;
+  if (!context) throw new Error(`No drawing surface of ${columns} x ${rows} pixels could be made.`);
+  context.drawImage(image, 0, 0, columns, rows);
+  return new BrowserBitmap(canvas, columns, rows);
+}
+
+/** A picture of the app's as fetched: a drawing ready to rasterise, or a file to decode. */
+type AppPicture = { readonly drawing: HTMLImageElement } | { readonly file: Blob };
+
 /** Pictures through the browser's own decoders, canvases and encoders. */
 export class BrowserImageCodec implements ImageCodec {
-  // The app's own pictures do not change while it runs: each is fetched once.
-  private readonly pictures = new Map<string, Promise<Blob>>();
+  // The app's own pictures do not change while it runs: each is fetched once, a drawing also
+  // decoded once (that costs far more than rasterising it).
+  private readonly pictures = new Map<string, Promise<AppPicture>>();
 
   async decode(bytes: Uint8Array | Blob): Promise<Bitmap> {
     const blob = bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]);
@@ -196,19 +207,20 @@ export class BrowserImageCodec implements ImageCodec {
   }
 
   async loadPicture(url: string, height?: number): Promise<Bitmap> {
-    let file = this.pictures.get(url);
-    if (!file) {
-      file = fetch(url).then(async (response) => {
+    let picture = this.pictures.get(url);
+    if (!picture) {
+      picture = fetch(url).then(async (response): Promise<AppPicture> => {
         if (!response.ok)
           throw new Error(`The picture ${url} could not be loaded (HTTP ${response.status}).`);
-        return response.blob();
+        const file = await response.blob();
+        return isDrawing(url, file) ? { drawing: await decodeDrawing(file) } : { file };
       });
-      this.pictures.set(url, file);
+      this.pictures.set(url, picture);
       // A failed load is tried again next time.
-      file.catch(() => this.pictures.delete(url));
+      picture.catch(() => this.pictures.delete(url));
     }
-    const loaded = await file;
-    return isDrawing(url, loaded) ? rasterise(loaded, height) : this.decode(loaded);
+    const loaded = await picture;
+    return 'drawing' in loaded ? rasterise(loaded.drawing, height) : this.decode(loaded.file);
   }
 
   createSurface(width: number, height: number): DrawingSurface {
