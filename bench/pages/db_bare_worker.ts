@@ -1,0 +1,38 @@
+// The bare side of the browser database bench: a prepared insert of ready-made rows in one
+// transaction, on a database file of its own in the origin-private file system.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { columnDefinitions, insertAllColumnsSql } from '../../src/db/tables/row_class';
+import { WORD_COLUMNS } from '../../src/db/tables/word_po';
+import type { SqlValue } from '../../src/platform/sqlite';
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<{ rows: SqlValue[][] }>) => void) | null;
+  postMessage(message: { time?: number; error?: string }): void;
+};
+
+const opened = (async () => {
+  const sqlite3 = await sqlite3InitModule();
+  // A pool of its own: the app's pool is held by the app's worker on the same page.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-bare' });
+  return new pool.OpfsSAHPoolDb('/bare.db');
+})();
+
+let tables = 0;
+
+scope.onmessage = async (event) => {
+  try {
+    const db = await opened;
+    const { rows } = event.data;
+    const name = `bare_${++tables}`;
+    db.exec(`CREATE TABLE ${name} (${columnDefinitions(WORD_COLUMNS)})`);
+    const start = performance.now();
+    const statement = db.prepare(insertAllColumnsSql(name, WORD_COLUMNS));
+    db.transaction(() => {
+      for (const row of rows) statement.bind(row).stepReset();
+    });
+    statement.finalize();
+    scope.postMessage({ time: performance.now() - start });
+  } catch (error) {
+    scope.postMessage({ error: String(error) });
+  }
+};
