@@ -2,12 +2,20 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { precompress, startUpPreloads } from './vite_plugins';
 
 // The build number the server and the upgrade check compare against; a release sets it.
 const buildNumber = process.env.QUORVEL_BUILD_NUMBER ?? '1';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    startUpPreloads({
+      page: fileURLToPath(new URL('./index.html', import.meta.url)),
+      appModule: fileURLToPath(new URL('./src/run_app.tsx', import.meta.url)),
+    }),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

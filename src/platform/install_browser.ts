@@ -16,13 +16,16 @@ import { prefsSeam } from './prefs';
 import { LocalStoragePreferenceStore } from './prefs/browser';
 import { secureSeam } from './secure';
 import { WebCryptoCredentialStore } from './secure/browser';
-import { sqliteSeam } from './sqlite';
+import { type SqliteEngine, sqliteSeam } from './sqlite';
 import { BrowserSqliteEngine } from './sqlite/browser';
 import { viewportSeam } from './viewport';
 import { BrowserViewportSource } from './viewport/browser';
 
-/** The browser's facilities, chosen once when the app starts in a browser. */
-export function installBrowserPlatform(): void {
+/**
+ * The browser's facilities, chosen once when the app starts in a browser. The database engine may
+ * be given, already started.
+ */
+export function installBrowserPlatform({ sqlite }: { sqlite?: SqliteEngine } = {}): void {
   lifecycleSeam.install(new BrowserLifecycleSource());
   viewportSeam.install(new BrowserViewportSource());
   analyticsSeam.install(new BrowserAnalyticsService());
@@ -33,5 +36,5 @@ export function installBrowserPlatform(): void {
   packageInfoSeam.install(new BuildPackageInfoSource());
   appearanceSeam.install(new BrowserAppearanceSource());
   connectivitySeam.install(new BrowserConnectivitySource());
-  sqliteSeam.install(new BrowserSqliteEngine());
+  sqliteSeam.install(sqlite ?? new BrowserSqliteEngine());
 }

@@ -10,19 +10,28 @@ interface Pending {
   readonly reject: (error: Error) => void;
 }
 
-/** The name of the Web Lock that the owner of the app's database holds. */
-const DATABASE_LOCK = 'quorvel-database';
-
-/** SQLite in a module worker, its files in the origin-private file system ("opfs-sahpool"). */
+/**
+ * SQLite in a module worker, its files in the origin-private file system ("opfs-sahpool"). The
+ * worker loads the engine and takes the database's lock as soon as it runs.
+ */
 export class BrowserSqliteEngine implements SqliteEngine {
+  private started: WorkerClient | null = null;
+
+  /**
+   * An engine whose worker is already loading: made by the app's very first statement, so that
+   * the engine is ready, or nearly, by the time start-up opens the database.
+   */
+  static start(): BrowserSqliteEngine {
+    const engine = new BrowserSqliteEngine();
+    engine.started = startWorker();
+    return engine;
+  }
+
   async open(fileName: string): Promise<SqliteDatabase> {
-    const client = new WorkerClient(new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' }));
+    const client = this.started ?? startWorker();
+    this.started = null;
     try {
-      const { variableLimit } = (await client.call({
-        op: 'open',
-        fileName,
-        lockName: DATABASE_LOCK,
-      })) as OpenResult;
+      const { variableLimit } = (await client.call({ op: 'open', fileName })) as OpenResult;
       return new WorkerDatabase(client, variableLimit);
     } catch (error) {
       client.terminate();
@@ -36,6 +45,10 @@ export class BrowserSqliteEngine implements SqliteEngine {
     if (await storage.persisted()) return true;
     return storage.persist();
   }
+}
+
+function startWorker(): WorkerClient {
+  return new WorkerClient(new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' }));
 }
 
 class WorkerClient {
@@ -104,6 +117,14 @@ class WorkerDatabase implements SqliteDatabase {
 
   async batch(statements: readonly SqlStatement[]): Promise<number[]> {
     return (await this.client.call({ op: 'batch', statements })) as number[];
+  }
+
+  async runEach(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number> {
+    return (await this.client.call({ op: 'runEach', sql, rows })) as number;
+  }
+
+  async applySchema(version: number, statements: readonly string[]): Promise<void> {
+    await this.client.call({ op: 'applySchema', version, statements });
   }
 
   async close(): Promise<void> {

@@ -2,9 +2,9 @@
 // for as long as it lives, so that a second tab learns clearly that the database is taken instead
 // of failing at random on the file handles that the first tab holds.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteConnection } from './connection';
+import { SqliteConnection, withoutStepWarnings } from './connection';
 import { DatabaseInUseError, SqliteError } from './index';
-import type { WorkerRequest, WorkerResponse, WorkerResult } from './worker_protocol';
+import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse, type WorkerResult } from './worker_protocol';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
@@ -18,7 +18,23 @@ const scope = self as unknown as WorkerScope;
 // lock before telling the user that another tab has the database.
 const LOCK_WAIT_MS = 3000;
 
-let engine: Promise<Sqlite3Static> | null = null;
+interface Engine {
+  readonly sqlite3: Sqlite3Static;
+  readonly pool: Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+}
+
+// Loading the engine (its wasm fetched and compiled) and taking the lock start as soon as the
+// worker runs, before the page asks for anything: a start-up is waiting for them.
+const engine: Promise<Engine> = (async () => {
+  const [sqlite3] = await Promise.all([
+    sqlite3InitModule().then(withoutStepWarnings),
+    holdLock(DATABASE_LOCK),
+  ]);
+  return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs({}) };
+})();
+// Its failure is answered to the opening request; until then it is nobody's error.
+engine.catch(() => {});
+
 let connection: SqliteConnection | null = null;
 // Requests are handled strictly one after another, in arrival order; a batch is one request, so
 // nothing else runs in the middle of its transaction.
@@ -44,10 +60,7 @@ async function handle(request: WorkerRequest): Promise<void> {
 async function perform(request: WorkerRequest): Promise<WorkerResult> {
   if (request.op === 'open') {
     if (connection) throw new Error('The database is already open.');
-    await holdLock(request.lockName);
-    engine ??= sqlite3InitModule();
-    const sqlite3 = await engine;
-    const pool = await sqlite3.installOpfsSAHPoolVfs({});
+    const { sqlite3, pool } = await engine;
     connection = new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(`/${request.fileName}`));
     return { variableLimit: connection.variableLimit };
   }
@@ -59,6 +72,11 @@ async function perform(request: WorkerRequest): Promise<WorkerResult> {
       return connection.run(request.sql, request.bind);
     case 'batch':
       return connection.batch(request.statements);
+    case 'runEach':
+      return connection.runEach(request.sql, request.rows);
+    case 'applySchema':
+      connection.applySchema(request.version, request.statements);
+      return null;
     case 'close':
       connection.close();
       connection = null;
