@@ -18,17 +18,23 @@ export function benchPort(variable, fallback) {
 }
 
 /**
- * The browser tests' own finder and flags, so that both measure the same Chromium, started alike.
- * Loading a TypeScript module through Vite sets NODE_ENV to "development" as a side effect, which
- * would make every later build bundle development React: the variable is put back afterwards.
+ * A TypeScript module of the project, loaded through Vite. That sets NODE_ENV to "development" as
+ * a side effect, which would make every later build bundle development React: the variable is put
+ * back afterwards.
  */
-export async function loadChromium() {
+export async function importTs(file) {
   const before = process.env.NODE_ENV;
-  const {
-    module: { findChromium, chromiumArgs },
-  } = await runnerImport(path.join(root, 'tests/e2e/chromium_path.ts'), { configFile: false });
-  if (before === undefined) delete process.env.NODE_ENV;
-  else process.env.NODE_ENV = before;
+  try {
+    return (await runnerImport(path.join(root, file), { configFile: false })).module;
+  } finally {
+    if (before === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = before;
+  }
+}
+
+/** The browser tests' own finder and flags, so that both measure the same Chromium, started alike. */
+export async function loadChromium() {
+  const { findChromium, chromiumArgs } = await importTs('tests/e2e/chromium_path.ts');
   return { executablePath: findChromium(), args: chromiumArgs };
 }
 

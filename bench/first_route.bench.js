@@ -17,6 +17,7 @@ import {
   assertProductionBuild,
   benchPort,
   formatSpread,
+  importTs,
   kib,
   loadChromium,
   median,
@@ -64,7 +65,8 @@ async function buildBlank() {
     base: blankBase,
     mode: 'production',
     configFile: false,
-    plugins: [react()],
+    // Precompressed like the app, so that both are served alike.
+    plugins: [react(), precompress()],
     logLevel: 'error',
     resolve: {
       alias: {
@@ -180,6 +182,7 @@ function describeWeight(label, weight) {
 }
 
 const chromiumOptions = await loadChromium();
+const { precompress } = await importTs('vite_plugins.ts');
 const appDir = await buildApp();
 const blankDir = await buildBlank();
 assertProductionBuild(appDir);
