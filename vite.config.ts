@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
-import { precompress, startUpPreloads } from './vite_plugins';
+import { precompress, startUpPreloads } from './vite_plugins.ts';
 
 // The build number the server and the upgrade check compare against; a release sets it.
 const buildNumber = process.env.QUORVEL_BUILD_NUMBER ?? '1';

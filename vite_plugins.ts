@@ -11,9 +11,10 @@ const gzipAsync = promisify(gzip);
 
 /**
  * Lets the browser fetch, while it is still loading the entry script, what start-up waits for:
- * the app's own chunk (which the entry script imports once it has started the database), its
- * styles, the database worker's script and the SQLite wasm. The worker fetches the last two
- * itself; the preloads put them in the HTTP cache (they are served as immutable) by then.
+ * the app's own chunk (which the entry script imports once it has set the database going), its
+ * styles, the database worker's script and the SQLite wasm. The page compiles the wasm itself;
+ * the worker's own request for its script is answered from the HTTP cache (hashed files are
+ * served as immutable).
  */
 export function startUpPreloads({ page, appModule }: { page: string; appModule: string }): Plugin {
   let base = '/';
@@ -55,13 +56,14 @@ export function startUpPreloads({ page, appModule }: { page: string; appModule: 
         }
         for (const file of Object.values(bundle)) {
           const name = file.fileName;
-          if (/^assets\/worker-[^/]+\.js$/.test(name) || /^assets\/sqlite3-[^/]+\.wasm$/.test(name)) {
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: base + name },
-              injectTo: 'head',
-            });
-          }
+          // The worker's script as a module of its own (a plain preload that the page itself never
+          // uses would be reported as wasted); the wasm as the fetch that the page compiles it from.
+          const attrs = /^assets\/worker-[^/]+\.js$/.test(name)
+            ? { rel: 'modulepreload', crossorigin: true }
+            : /^assets\/sqlite3-[^/]+\.wasm$/.test(name)
+              ? { rel: 'preload', as: 'fetch', crossorigin: true }
+              : null;
+          if (attrs) tags.push({ tag: 'link', attrs: { ...attrs, href: base + name }, injectTo: 'head' });
         }
         return tags;
       },

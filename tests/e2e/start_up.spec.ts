@@ -50,3 +50,25 @@ test('a second tab says only that the app is open elsewhere, and its retry works
   await second.getByRole('button', { name: '重试' }).click();
   await expect(consentDialog(second)).toBeVisible();
 });
+
+test('the app, its worker and the wasm arrive compressed, the hashed files cached for good', async ({
+  page,
+}) => {
+  const answers: { path: string; encoding?: string; cache?: string }[] = [];
+  page.on('response', async (response) => {
+    const { pathname } = new URL(response.url());
+    if (!/\.(js|wasm)$/.test(pathname)) return;
+    const headers = await response.allHeaders();
+    answers.push({ path: pathname, encoding: headers['content-encoding'], cache: headers['cache-control'] });
+  });
+  await page.goto('/');
+  await expect(consentDialog(page)).toBeVisible();
+  const kinds = answers.map(({ path }) => path.replace(/^\/assets\/([a-z_0-9]+)-.*\.(\w+)$/, '$1.$2')).sort();
+  expect(new Set(kinds)).toEqual(new Set(['index.js', 'run_app.js', 'sqlite3.wasm', 'worker.js']));
+  for (const answer of answers) {
+    expect(answer, answer.path).toMatchObject({
+      encoding: 'br',
+      cache: 'public, max-age=31536000, immutable',
+    });
+  }
+});
