@@ -3,14 +3,11 @@
 // in one transaction on the same engine, the two sides alternating round by round.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DBModel } from '../src/db/db_model';
-import { signInAs } from '../src/db/db_test_env';
-import { columnDefinitions, insertAllColumnsSql } from '../src/db/tables/row_class';
-import { WORD_COLUMNS } from '../src/db/tables/word_po';
-import { WordTbl } from '../src/db/tables/word_tbl';
 import { SharedPreferencesModel } from '../src/model/shared_preferences_model';
 import { installMemoryPlatform } from '../src/platform/install_memory';
 import { LogLevel, LogUtil } from '../src/utils/log_util';
-import { bareRows, makeWords, WORDS } from './db_bench_rows';
+import { timeBareInsert } from './db_bench_bare';
+import { bareRows, makeWords, timeTableBatch } from './db_bench_words';
 
 export interface DbBenchSides {
   table(): Promise<number>;
@@ -28,31 +25,10 @@ export async function nodeDbBench(): Promise<DbBenchSides> {
   let runs = 0;
 
   return {
-    async table() {
-      const run = ++runs;
-      await signInAs(`bench-${run}`);
-      const words = makeWords(run);
-      const start = performance.now();
-      await WordTbl.instance.batchInsert(words);
-      const time = performance.now() - start;
-      const stored = await DBModel.instance.database.query(
-        `SELECT COUNT(*) AS count FROM ${WordTbl.instance.tblName}`,
-      );
-      if (Number(stored[0].count) !== WORDS) throw new Error(`Run ${run} stored ${stored[0].count} words.`);
-      return time;
-    },
+    table: () => timeTableBatch(++runs),
     async bare() {
       const run = ++runs;
-      const rows = bareRows(makeWords(run));
-      const name = `bare_${run}`;
-      bare.exec(`CREATE TABLE ${name} (${columnDefinitions(WORD_COLUMNS)})`);
-      const start = performance.now();
-      const statement = bare.prepare(insertAllColumnsSql(name, WORD_COLUMNS));
-      bare.transaction(() => {
-        for (const row of rows) statement.bind(row).stepReset();
-      });
-      statement.finalize();
-      return performance.now() - start;
+      return timeBareInsert(bare, `bare_${run}`, bareRows(makeWords(run)));
     },
   };
 }

@@ -198,11 +198,15 @@ const origin = `http://127.0.0.1:${port}`;
 const urls = { app: `${origin}/`, blank: `${origin}${blankBase}` };
 const browser = await chromium.launch(chromiumOptions);
 
-/** One start in a fresh profile: milliseconds to the first screen, with what was fetched by then. */
-async function firstStart(url, { weigh = false } = {}) {
+/**
+ * One start in a fresh profile, after `prepare` has used the profile (or not): milliseconds from
+ * navigation to the first screen, with what was fetched by then.
+ */
+async function start(url, { weigh = false, prepare = async () => {} } = {}) {
   const context = await browser.newContext(phoneContext);
   await context.addInitScript(watchFirstScreen);
   try {
+    await prepare(context);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     const at = await firstScreenAt(page);
@@ -216,33 +220,26 @@ async function firstStart(url, { weigh = false } = {}) {
   }
 }
 
+const firstStart = (url, options) => start(url, options);
+
 /**
  * A repeat start: the profile has been used once (for the app: consent given, database on disk),
  * the page is closed, and the same address opened again.
  */
-async function repeatStart(url, { weigh = false, isApp }) {
-  const context = await browser.newContext(phoneContext);
-  await context.addInitScript(watchFirstScreen);
-  try {
-    const first = await context.newPage();
-    await first.goto(url);
-    await firstScreenAt(first);
-    if (isApp) {
-      await first.getByRole('button', { name: '同意', exact: true }).click();
-      await first.locator('.qv-login-page').waitFor();
-    }
-    await first.close();
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    const at = await firstScreenAt(page);
-    return {
-      at,
-      resources: weigh ? await resourcesOf(page) : null,
-      workers: page.workers().map((w) => w.url()),
-    };
-  } finally {
-    await context.close();
-  }
+function repeatStart(url, { weigh = false, isApp }) {
+  return start(url, {
+    weigh,
+    async prepare(context) {
+      const first = await context.newPage();
+      await first.goto(url);
+      await firstScreenAt(first);
+      if (isApp) {
+        await first.getByRole('button', { name: '同意', exact: true }).click();
+        await first.locator('.qv-login-page').waitFor();
+      }
+      await first.close();
+    },
+  });
 }
 
 try {

@@ -1,9 +1,8 @@
 // The bare side of the browser database bench: a prepared insert of ready-made rows in one
 // transaction, on a database file of its own in the origin-private file system.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { columnDefinitions, insertAllColumnsSql } from '../../src/db/tables/row_class';
-import { WORD_COLUMNS } from '../../src/db/tables/word_po';
 import type { SqlValue } from '../../src/platform/sqlite';
+import { timeBareInsert } from '../db_bench_bare';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<{ rows: SqlValue[][] }>) => void) | null;
@@ -22,16 +21,7 @@ let tables = 0;
 scope.onmessage = async (event) => {
   try {
     const db = await opened;
-    const { rows } = event.data;
-    const name = `bare_${++tables}`;
-    db.exec(`CREATE TABLE ${name} (${columnDefinitions(WORD_COLUMNS)})`);
-    const start = performance.now();
-    const statement = db.prepare(insertAllColumnsSql(name, WORD_COLUMNS));
-    db.transaction(() => {
-      for (const row of rows) statement.bind(row).stepReset();
-    });
-    statement.finalize();
-    scope.postMessage({ time: performance.now() - start });
+    scope.postMessage({ time: timeBareInsert(db, `bare_${++tables}`, event.data.rows) });
   } catch (error) {
     scope.postMessage({ error: String(error) });
   }

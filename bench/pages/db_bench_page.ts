@@ -2,12 +2,10 @@
 // on the origin-private file system) against a bare prepared loop inside a worker on the same
 // kind of file, each side timed once per round by the bench in Node.
 import { DBModel } from '../../src/db/db_model';
-import { signInAs } from '../../src/db/db_test_env';
-import { WordTbl } from '../../src/db/tables/word_tbl';
 import { SharedPreferencesModel } from '../../src/model/shared_preferences_model';
 import { installBrowserPlatform } from '../../src/platform/install_browser';
 import { LogLevel, LogUtil } from '../../src/utils/log_util';
-import { bareRows, makeWords, WORDS } from '../db_bench_rows';
+import { bareRows, makeWords, timeTableBatch } from '../db_bench_words';
 
 const status = document.getElementById('status')!;
 const bareWorker = new Worker(new URL('./db_bare_worker.ts', import.meta.url), { type: 'module' });
@@ -26,19 +24,7 @@ function askBare(message: { rows: unknown[][] }): Promise<number> {
 let runs = 0;
 
 const api = {
-  async table(): Promise<number> {
-    const run = ++runs;
-    await signInAs(`bench-${run}`);
-    const words = makeWords(run);
-    const start = performance.now();
-    await WordTbl.instance.batchInsert(words);
-    const time = performance.now() - start;
-    const stored = await DBModel.instance.database.query(
-      `SELECT COUNT(*) AS count FROM ${WordTbl.instance.tblName}`,
-    );
-    if (Number(stored[0].count) !== WORDS) throw new Error(`Run ${run} stored ${stored[0].count} words.`);
-    return time;
-  },
+  table: (): Promise<number> => timeTableBatch(++runs),
   bare(): Promise<number> {
     return askBare({ rows: bareRows(makeWords(++runs)) });
   },

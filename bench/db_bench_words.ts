@@ -1,6 +1,10 @@
-// The rows both database benchmarks write: 10,000 words of one custom book, each round its own.
+// What both database benchmarks write: 10,000 words of one custom book, each run its own, and the
+// word table's side of a run.
 import { Word } from '../src/data/word';
+import { DBModel } from '../src/db/db_model';
+import { signInAs } from '../src/db/db_test_env';
 import { WORD_COLUMNS } from '../src/db/tables/word_po';
+import { WordTbl } from '../src/db/tables/word_tbl';
 import { TransItem } from '../src/http/response/word_data';
 import type { SqlValue } from '../src/platform/sqlite';
 
@@ -41,4 +45,18 @@ export function bareRows(words: readonly Word[]): SqlValue[][] {
     const row = word.toWordPO().toJson();
     return WORD_COLUMNS.map((column) => row[column]);
   });
+}
+
+/** Milliseconds of one batch of the run's words through the word table, into a new user's table. */
+export async function timeTableBatch(run: number): Promise<number> {
+  await signInAs(`bench-${run}`);
+  const words = makeWords(run);
+  const start = performance.now();
+  await WordTbl.instance.batchInsert(words);
+  const time = performance.now() - start;
+  const stored = await DBModel.instance.database.query(
+    `SELECT COUNT(*) AS count FROM ${WordTbl.instance.tblName}`,
+  );
+  if (Number(stored[0].count) !== WORDS) throw new Error(`Run ${run} stored ${stored[0].count} words.`);
+  return time;
 }
