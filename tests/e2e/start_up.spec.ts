@@ -72,3 +72,21 @@ test('the app, its worker and the wasm arrive compressed, the hashed files cache
     });
   }
 });
+
+test('a database worker that cannot be created shows the start-up error screen with its retry', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    window.Worker = class {
+      constructor() {
+        throw new Error('workers switched off');
+      }
+    } as unknown as typeof Worker;
+  });
+  await page.goto('/');
+  const screen = page.locator('.startup-error-page');
+  await expect(screen).toContainText('启动失败');
+  await expect(screen).toContainText('workers switched off');
+  await expect(page.locator('#native-splash')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+});

@@ -23,21 +23,30 @@ interface Pending {
  * worker loads the engine and takes the database's lock as soon as it runs.
  */
 export class BrowserSqliteEngine implements SqliteEngine {
-  private started: WorkerClient | null = null;
+  private started: (() => WorkerClient) | null = null;
 
   /**
    * An engine whose worker is already loading: made by the app's very first statement, so that
-   * the engine is ready, or nearly, by the time start-up opens the database.
+   * the engine is ready, or nearly, by the time start-up opens the database. A worker that cannot
+   * even be created fails the opening, which start-up shows with its retry, not the first line.
    */
   static start(): BrowserSqliteEngine {
     const engine = new BrowserSqliteEngine();
-    engine.started = startWorker();
+    try {
+      const client = startWorker();
+      engine.started = () => client;
+    } catch (error) {
+      engine.started = () => {
+        throw error;
+      };
+    }
     return engine;
   }
 
   async open(fileName: string): Promise<SqliteDatabase> {
-    const client = this.started ?? startWorker();
+    const started = this.started;
     this.started = null;
+    const client = started ? started() : startWorker();
     try {
       const { variableLimit } = (await client.call({ op: 'open', fileName })) as OpenResult;
       return new WorkerDatabase(client, variableLimit);
@@ -58,10 +67,12 @@ export class BrowserSqliteEngine implements SqliteEngine {
 function startWorker(): WorkerClient {
   const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
   // The browser compiles the wasm on its own threads while the worker is still starting up.
-  WebAssembly.compileStreaming(fetch(wasmUrl)).then(
-    (module) => worker.postMessage({ op: 'wasm', module } satisfies WasmModuleMessage),
-    () => worker.postMessage({ op: 'wasm', module: null } satisfies WasmModuleMessage),
-  );
+  Promise.resolve()
+    .then(() => WebAssembly.compileStreaming(fetch(wasmUrl)))
+    .then(
+      (module) => worker.postMessage({ op: 'wasm', module } satisfies WasmModuleMessage),
+      () => worker.postMessage({ op: 'wasm', module: null } satisfies WasmModuleMessage),
+    );
   return new WorkerClient(worker);
 }
 
