@@ -23,7 +23,10 @@ export class FakeService {
     return this;
   }
 
-  /** Answers the operation with an envelope (or what the function returns); throwing breaks the connection. */
+  /**
+   * Answers the operation with an envelope or a whole `Response` (or what the function returns);
+   * throwing breaks the connection.
+   */
   on(operation: string, answer: unknown | Answer): this {
     this.answers.set(operation, typeof answer === 'function' ? (answer as Answer) : () => answer);
     return this;
@@ -44,6 +47,8 @@ export class FakeService {
     const body = answer
       ? await answer(sent)
       : { success: false, msg: `no answer for ${operation}`, errorCode: 'ERR_TEST', data: null };
+    // An answer may be a whole response (an event stream, say), passed on as it is.
+    if (body instanceof Response) return body;
     return Response.json(body, { headers: { 'content-type': 'application/json' } });
   }
 }
