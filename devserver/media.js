@@ -7,6 +7,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
  * in pieces. `cut` (a test control) drops the connection after that many events.
  */
 export async function sendEventStream(res, envelopes, { cut = null, intervalMs = 40 } = {}) {
+  intervalMs ??= 40;
   res.writeHead(200, {
     'content-type': 'text/event-stream; charset=utf-8',
     'cache-control': 'no-cache',
@@ -33,6 +34,59 @@ export function growingPrefixes(text, pieces = 6) {
   for (let end = step; end < words.length; end += step) prefixes.push(words.slice(0, end).join(''));
   prefixes.push(text);
   return prefixes;
+}
+
+/** Exactly `count` growing prefixes of a text, cut at word boundaries, the last one the whole text. */
+export function growingPrefixesExactly(text, count) {
+  const words = text.split(/(?<=\s)/);
+  return Array.from({ length: count }, (_, i) =>
+    words.slice(0, Math.max(1, Math.ceil(((i + 1) * words.length) / count))).join(''),
+  );
+}
+
+/**
+ * What a 16-bit PCM WAV holds: its format and its loudest sample; null when the bytes are no such
+ * file (another format, a broken header).
+ */
+export function readWav(data) {
+  if (
+    data.length < 44 ||
+    data.toString('ascii', 0, 4) !== 'RIFF' ||
+    data.toString('ascii', 8, 12) !== 'WAVE'
+  ) {
+    return null;
+  }
+  let offset = 12;
+  let format = null;
+  while (offset + 8 <= data.length) {
+    const id = data.toString('ascii', offset, offset + 4);
+    const size = data.readUInt32LE(offset + 4);
+    const body = offset + 8;
+    if (id === 'fmt ' && size >= 16 && body + 16 <= data.length) {
+      format = {
+        audioFormat: data.readUInt16LE(body),
+        channels: data.readUInt16LE(body + 2),
+        rate: data.readUInt32LE(body + 4),
+        bits: data.readUInt16LE(body + 14),
+      };
+    } else if (id === 'data' && format) {
+      if (format.audioFormat !== 1 || format.bits !== 16) return null;
+      const end = Math.min(data.length, body + size);
+      let peak = 0;
+      for (let at = body; at + 1 < end; at += 2) peak = Math.max(peak, Math.abs(data.readInt16LE(at)));
+      const samples = Math.floor((end - body) / 2 / Math.max(1, format.channels));
+      return {
+        rate: format.rate,
+        channels: format.channels,
+        bits: format.bits,
+        dataBytes: end - body,
+        durationMs: Math.round((samples * 1000) / Math.max(1, format.rate)),
+        peak,
+      };
+    }
+    offset = body + size + (size % 2);
+  }
+  return null;
 }
 
 /** The growing prefixes of a text that has no word breaks (a Chinese translation): every third character, then the whole. */
