@@ -1,7 +1,8 @@
 // A test-suite page: the talk tab inside the app, signed in with a fresh phone number against the
 // devserver, under a bar with two buttons that fire the main page's tab-change and drawer events.
 // "?dark=1" shows the dark palette; "?settings=autoMic=true,useStream=false" stores user settings
-// before they are loaded.
+// before they are loaded; "?scene=" picks the saved scene ("cafe" unless given; empty for none);
+// "?phone=" logs in as that number's user again (a fresh number unless given).
 import { createRoot } from 'react-dom/client';
 import { DarkMode } from '@/consts/dark_mode';
 import { OnMainPageTabBarChangedEvent } from '@/events/on_main_page_tab_bar_changed_event';
@@ -34,7 +35,9 @@ const query = new URLSearchParams(location.search);
 const status = document.getElementById('status')!;
 
 async function logIn(): Promise<string> {
-  const phone = `139${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
+  const phone =
+    query.get('phone') ??
+    `139${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
   const sent = await MirvanApi.sendVerifyCode(phone);
   if (!sent.success) throw new Error(`sendVerifyCode: ${sent.msg}`);
   const { code } = await (await fetch(`/__devserver__/last-sms-code?phoneNum=${phone}`)).json();
@@ -58,6 +61,7 @@ async function loadInitialData(): Promise<void> {
       .map((pair) => pair.split('=') as [string, string]),
   );
   if (Object.keys(settings).length > 0) await MirvanApi.updateSettings(settings);
+  await SharedPreferencesModel.instance.setTalkSceneValue(query.get('scene') ?? 'cafe');
   await AccountModel.instance.loadUserInfo();
   await UserSettingsModel.instance.loadUserSettings();
 }

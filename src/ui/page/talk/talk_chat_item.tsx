@@ -1,5 +1,5 @@
-import { type CSSProperties, Fragment, type ReactNode } from 'react';
-import ReactMarkdown, { type Components } from 'react-markdown';
+import { type CSSProperties, Fragment, lazy, type ReactNode, Suspense } from 'react';
+import type { Components } from 'react-markdown';
 import { TalkChatStatus } from '../../../consts/talk_chat_status';
 import { ConfigModel } from '../../../model/config_model';
 import { colorVar } from '../../../resources/colors_res';
@@ -19,6 +19,9 @@ import type { TalkTabBarViewModel } from './talk_tab_bar_view_model';
 
 const primary = colorVar('primary');
 
+// Suggestions are rare; the markdown reader loads with the first one shown.
+const ReactMarkdown = lazy(() => import('react-markdown'));
+
 /** Under every block of the bubble's text: a line in the bubble's divider colour. */
 function blockStyle(dividerColor: string): CSSProperties {
   return { borderTop: `1px solid ${dividerColor}`, marginTop: 5, paddingTop: 5 };
@@ -33,11 +36,15 @@ const centredNote: CSSProperties = {
 
 /** Suggestions are the service's markdown: no raw HTML, and links leave the app safely. */
 const markdownComponents: Components = {
-  a: ({ href, children }) => (
-    <a href={href} target="_blank" rel="noopener noreferrer nofollow" style={{ color: primary }}>
-      {children}
-    </a>
-  ),
+  // An address the reader refused (a script, say) comes as empty: its text stays, the link goes.
+  a: ({ href, children }) =>
+    href ? (
+      <a href={href} target="_blank" rel="noopener noreferrer nofollow" style={{ color: primary }}>
+        {children}
+      </a>
+    ) : (
+      <span>{children}</span>
+    ),
 };
 
 export interface TalkChatItemProps {
@@ -363,9 +370,11 @@ function ChatSuggestionContent({
           color: colorVar('primaryText'),
         }}
       >
-        <ReactMarkdown skipHtml components={markdownComponents}>
-          {suggestion}
-        </ReactMarkdown>
+        <Suspense fallback={<div style={{ whiteSpace: 'pre-wrap' }}>{suggestion}</div>}>
+          <ReactMarkdown skipHtml components={markdownComponents}>
+            {suggestion}
+          </ReactMarkdown>
+        </Suspense>
       </div>
     );
   }
