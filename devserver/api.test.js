@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { monoWav } from './media.js';
 import { createDevServer } from './server.js';
 
 let base;
@@ -176,24 +177,8 @@ describe('test controls', () => {
 });
 
 describe('talk rounds', () => {
-  /** A mono 16-bit WAV at 16 kHz whose samples all have the given value. */
-  function wav(samples, value) {
-    const buffer = Buffer.alloc(44 + samples * 2);
-    buffer.write('RIFF', 0);
-    buffer.writeUInt32LE(36 + samples * 2, 4);
-    buffer.write('WAVEfmt ', 8);
-    buffer.writeUInt32LE(16, 16);
-    buffer.writeUInt16LE(1, 20);
-    buffer.writeUInt16LE(1, 22);
-    buffer.writeUInt32LE(16000, 24);
-    buffer.writeUInt32LE(32000, 28);
-    buffer.writeUInt16LE(2, 32);
-    buffer.writeUInt16LE(16, 34);
-    buffer.write('data', 36);
-    buffer.writeUInt32LE(samples * 2, 40);
-    for (let i = 0; i < samples; i++) buffer.writeInt16LE(i % 2 ? value : -value, 44 + i * 2);
-    return buffer;
-  }
+  /** A mono 16-bit WAV at 16 kHz whose samples swing by the given value. */
+  const wav = (samples, value) => monoWav(16000, samples, (i) => (i % 2 ? value : -value));
 
   async function upload(token, bytes, deviceId, name = '1700000000000.wav') {
     const form = new FormData();

@@ -97,14 +97,11 @@ export function growingCharPrefixes(text) {
     .filter((_, i) => i % 3 === 2 || i === chars.length - 1);
 }
 
-/** A short mono 16-bit WAV: a soft tone whose length follows the text. */
-export function speechWav(text, accent) {
-  const sampleRate = 16000;
-  const seconds = Math.min(3, 0.3 + text.length * 0.05);
-  const samples = Math.floor(sampleRate * seconds);
-  const buffer = Buffer.alloc(44 + samples * 2);
+/** A mono 16-bit PCM WAV of `count` samples, each the value `sampleAt(i)` gives. */
+export function monoWav(sampleRate, count, sampleAt) {
+  const buffer = Buffer.alloc(44 + count * 2);
   buffer.write('RIFF', 0);
-  buffer.writeUInt32LE(36 + samples * 2, 4);
+  buffer.writeUInt32LE(36 + count * 2, 4);
   buffer.write('WAVEfmt ', 8);
   buffer.writeUInt32LE(16, 16);
   buffer.writeUInt16LE(1, 20);
@@ -114,16 +111,21 @@ export function speechWav(text, accent) {
   buffer.writeUInt16LE(2, 32);
   buffer.writeUInt16LE(16, 34);
   buffer.write('data', 36);
-  buffer.writeUInt32LE(samples * 2, 40);
-  const pitch = accent === 'American' ? 392 : 330;
-  for (let i = 0; i < samples; i++) {
-    const fade = Math.min(1, i / 800, (samples - i) / 800);
-    buffer.writeInt16LE(
-      Math.round(Math.sin((2 * Math.PI * pitch * i) / sampleRate) * 6000 * fade),
-      44 + i * 2,
-    );
-  }
+  buffer.writeUInt32LE(count * 2, 40);
+  for (let i = 0; i < count; i++) buffer.writeInt16LE(sampleAt(i), 44 + i * 2);
   return buffer;
+}
+
+/** A short mono 16-bit WAV: a soft tone whose length follows the text. */
+export function speechWav(text, accent) {
+  const sampleRate = 16000;
+  const seconds = Math.min(3, 0.3 + text.length * 0.05);
+  const samples = Math.floor(sampleRate * seconds);
+  const pitch = accent === 'American' ? 392 : 330;
+  return monoWav(sampleRate, samples, (i) => {
+    const fade = Math.min(1, i / 800, (samples - i) / 800);
+    return Math.round(Math.sin((2 * Math.PI * pitch * i) / sampleRate) * 6000 * fade);
+  });
 }
 
 /** A placeholder picture: a coloured square with the name's first letter. */

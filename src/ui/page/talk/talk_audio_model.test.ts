@@ -1,9 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TalkChatStatus } from '../../../consts/talk_chat_status';
 import { OnMainPageTabBarChangedEvent } from '../../../events/on_main_page_tab_bar_changed_event';
 import { OnOpenMainPageDrawerClickEvent } from '../../../events/on_open_main_page_drawer_click_event';
 import { TalkChat } from '../../../http/response/talk_chat';
-import { startApp } from '../../../http/testing/app_under_test';
 import { success } from '../../../http/testing/fake_service';
 import { EventBusModel } from '../../../model/event_bus_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
@@ -11,6 +10,7 @@ import { filesSeam } from '../../../platform/files';
 import { TalkChatWrapper } from './talk_chat_wrapper';
 import {
   openTalk,
+  registerTalkTestHooks,
   reply,
   resetTalkWorld,
   ScriptedStream,
@@ -21,20 +21,7 @@ import {
 
 let env: TalkEnv;
 
-beforeAll(async () => {
-  await startApp();
-});
-
-beforeEach(async () => {
-  await resetTalkWorld();
-});
-
-afterEach(() => {
-  env?.model.onDispose();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+registerTalkTestHooks();
 
 const uploaded = success({ url: '/files/up.wav' });
 

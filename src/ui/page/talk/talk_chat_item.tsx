@@ -342,7 +342,11 @@ function ChatTranslateContent({ wrapper, dividerColor }: { wrapper: TalkChatWrap
       </div>
     );
   }
-  if (!wrapper.isTranslating) return null;
+  return wrapper.isTranslating ? <WaitingBlock dividerColor={dividerColor} /> : null;
+}
+
+/** A translation or suggestion still on its way. */
+function WaitingBlock({ dividerColor }: { dividerColor: string }) {
   return (
     <div style={{ ...blockStyle(dividerColor), alignSelf: 'stretch', padding: '10px 0 5px' }}>
       <ChatWaitingAnimWidget />
@@ -378,12 +382,7 @@ function ChatSuggestionContent({
       </div>
     );
   }
-  if (!wrapper.isSuggesting) return null;
-  return (
-    <div style={{ ...blockStyle(dividerColor), alignSelf: 'stretch', padding: '10px 0 5px' }}>
-      <ChatWaitingAnimWidget />
-    </div>
-  );
+  return wrapper.isSuggesting ? <WaitingBlock dividerColor={dividerColor} /> : null;
 }
 
 function ChatSendFailedAndRetry({

@@ -1,13 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { TalkChatStatus } from '../../../consts/talk_chat_status';
 import { ConfigChangedEvent } from '../../../events/config_changed_event';
-import { startApp } from '../../../http/testing/app_under_test';
 import { failure, success } from '../../../http/testing/fake_service';
 import { EventBusModel } from '../../../model/event_bus_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
 import { filesSeam } from '../../../platform/files';
 import {
   openTalk,
+  registerTalkTestHooks,
   reply,
   resetTalkWorld,
   ScriptedStream,
@@ -18,19 +18,7 @@ import {
 
 let env: TalkEnv;
 
-beforeAll(async () => {
-  await startApp();
-});
-
-beforeEach(async () => {
-  await resetTalkWorld();
-});
-
-afterEach(() => {
-  env?.model.onDispose();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+registerTalkTestHooks();
 
 /** The list as "role status content" lines, newest first. */
 const shown = () =>

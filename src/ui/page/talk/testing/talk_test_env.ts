@@ -1,9 +1,10 @@
 // The talk tab's model on the memory platform and a fake service: a user logged in, a talk
 // configuration with difficulties, three scenes, and replies scripted per test.
-import { vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { Config } from '../../../../http/response/config';
 import { TalkScene } from '../../../../http/response/talk_scene';
 import { UserInfo } from '../../../../http/response/user_info';
+import { startApp } from '../../../../http/testing/app_under_test';
 import { FakeService, success } from '../../../../http/testing/fake_service';
 import { AccountModel } from '../../../../model/account_model';
 import { OverallConfigModel } from '../../../../model/overall_config_model';
@@ -100,6 +101,28 @@ export interface TalkEnv {
   talks(): URLSearchParams[];
 }
 
+let current: TalkEnv | null = null;
+
+/**
+ * The hooks of a test file of the model: the app started once, the world reset before each test,
+ * and the test's model disposed after it.
+ */
+export function registerTalkTestHooks(): void {
+  beforeAll(async () => {
+    await startApp();
+  });
+  beforeEach(async () => {
+    await resetTalkWorld();
+  });
+  afterEach(() => {
+    current?.model.onDispose();
+    current = null;
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+}
+
 /** The signed-in user, the configuration and the scenes every test starts from. */
 export async function resetTalkWorld(settings: Record<string, unknown> = {}): Promise<void> {
   AccountModel.instance.loginType = 'verifyCode';
@@ -149,7 +172,7 @@ export async function openTalk(answers: Record<string, unknown> = {}): Promise<T
     if (!model.isRecorderReady || !model.isPlayerReady || model.isLoading) throw new Error('not ready');
   });
   audio.gesture();
-  return {
+  current = {
     model,
     service,
     audio,
@@ -162,6 +185,7 @@ export async function openTalk(answers: Record<string, unknown> = {}): Promise<T
         .filter((r) => r.operation === 'talk/talk' || r.operation === 'talk/talkStream')
         .map((r) => r.query),
   };
+  return current;
 }
 
 /** Waits until the check passes (it throws or returns false while it does not). */
