@@ -250,4 +250,11 @@ test('the dark palette colours the tab, the bubbles and the panel', async ({ pag
     return { tab: getComputedStyle(tab).backgroundColor, bubble: getComputedStyle(bubble).backgroundColor };
   });
   expect(colours).toEqual({ tab: 'rgb(35, 35, 35)', bubble: 'rgb(61, 61, 61)' });
+  await page.getByRole('button', { name: '点击说话' }).click();
+  await expect(page.locator('.qv-recording-time')).toHaveCSS('color', 'rgb(227, 227, 227)');
+  await expect(page.getByRole('button', { name: '取消', exact: true })).toHaveCSS(
+    'background-color',
+    'rgb(229, 3, 3)',
+  );
+  await page.getByRole('button', { name: '取消', exact: true }).click();
 });
