@@ -54,6 +54,7 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
       q: url.searchParams,
       param: (name) => url.searchParams.get(name),
       store,
+      controls,
       user,
       token,
       filesBase: FILES_PREFIX,
@@ -72,7 +73,7 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
     if (answer !== undefined && !res.headersSent) sendJson(res, 200, answer, extraHeaders);
   }
 
-  function file(res, url) {
+  function file(req, res, url) {
     const rest = url.pathname.slice(FILES_PREFIX.length);
     const [kind, name = ''] = rest.split('/');
     const send = (type, data) => {
@@ -86,10 +87,14 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
       res.end(data);
     };
     if (kind === 'books' && name.endsWith('.json') && bookFiles[name.slice(0, -5)]) {
-      return send(
-        'application/json; charset=utf-8',
-        Buffer.from(JSON.stringify(bookFiles[name.slice(0, -5)])),
-      );
+      const shape = controls.takeWordFileShape(store.userOfToken(bearerToken(req)));
+      if (shape === 'object') return send('application/json; charset=utf-8', Buffer.from('{"words":[]}'));
+      if (shape === 'null') return send('application/json; charset=utf-8', Buffer.from('null'));
+      if (shape !== '404')
+        return send(
+          'application/json; charset=utf-8',
+          Buffer.from(JSON.stringify(bookFiles[name.slice(0, -5)])),
+        );
     }
     if (kind === 'img' && /^[A-Za-z0-9_]+\.svg$/.test(name)) {
       return send('image/svg+xml', Buffer.from(placeholderSvg(name.slice(0, -4))));
@@ -110,13 +115,23 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
     store,
     controls,
     async handle(req, res, url) {
-      if (url.pathname.startsWith(CONTROLS_PREFIX)) return controls.handle(req, res, url, store);
+      if (url.pathname.startsWith(CONTROLS_PREFIX)) {
+        return controls.handle(req, res, url, store, async () => {
+          try {
+            return JSON.parse((await readBody(req)).toString('utf8'));
+          } catch {
+            return null;
+          }
+        });
+      }
       controls.record(req, url, store.userOfToken(bearerToken(req)) !== null);
       const delay = controls.takeDelay(req, url);
       if (delay) await sleep(delay.ms);
       const failure = controls.takeFailure(req, url);
       if (failure) return fail(res, failure);
-      if (url.pathname.startsWith(FILES_PREFIX)) return file(res, url);
+      const canned = controls.takeAnswer(req, url);
+      if (canned) return sendJson(res, 200, canned.envelope);
+      if (url.pathname.startsWith(FILES_PREFIX)) return file(req, res, url);
       return operation(req, res, url, controls.takeCut(req, url));
     },
   };

@@ -174,6 +174,152 @@ describe('test controls', () => {
     expect(entry).toMatchObject({ method: 'GET', path: '/mirvan/webapi/user/getUserInfo', tokenValid: true });
     expect(JSON.stringify(entry)).not.toContain(token);
   });
+
+  it('puts a user in a study state: a plan with finished and review words, familiar words, settings', async () => {
+    const phoneNum = '13900000005';
+    const token = await login(phoneNum);
+    const state = {
+      plans: [{ bookCode: 'STARTER_57', dailyWords: 5 }],
+      learntDaysAgo: { count: 3, days: 2 },
+      familiar: ['river'],
+      todayFinished: { study: true },
+      settings: { maxWordPlanNum: 1 },
+    };
+    const control = await fetch(`${base}/__devserver__/user-state?phoneNum=${phoneNum}`, {
+      method: 'POST',
+      body: JSON.stringify(state),
+    });
+    expect((await control.json()).planIds).toHaveLength(1);
+    const plans = (await json(await api('wordplan/queryUserWordPlans', { method: 'POST', token }))).body.data
+      .data;
+    expect(plans[0]).toMatchObject({
+      bookCode: 'STARTER_57',
+      todayStudyWordNum: 5,
+      todayFinishStudyWordNum: 5,
+      todayReviewWordNum: 3,
+      todayFinishReviewWordNum: 0,
+    });
+    expect(plans[0].todayReviewWordList.map((entry) => entry.word)).toEqual(['apple', 'bread', 'chair']);
+    expect(plans[0].todayStudyWordList.map((entry) => entry.word)).not.toContain('river');
+    const settings = (await json(await api('user/getSettings', { token }))).body.data;
+    expect(settings.maxWordPlanNum).toBe(1);
+  });
+
+  it.each([
+    ['object', 200, { words: [] }],
+    ['null', 200, null],
+    ['404', 404, null],
+  ])('breaks the next book file of one user as %s', async (shape, status, content) => {
+    const phoneNum = '13900000006';
+    const token = await login(phoneNum);
+    await fetch(`${base}/__devserver__/word-file-next?phoneNum=${phoneNum}&shape=${shape}`, {
+      method: 'POST',
+    });
+    const file = (authorised) =>
+      fetch(`${base}/mirvan/files/books/STARTER_3.json`, {
+        headers: authorised ? { Authorization: `Bearer ${token}` } : {},
+      });
+    const other = await file(false);
+    expect((await other.json()).map((word) => word.word)).toEqual(['apple', 'bread', 'chair']);
+    const broken = await file(true);
+    expect(broken.status).toBe(status);
+    if (status === 200) expect(await broken.json()).toEqual(content);
+    expect(await (await file(true)).json()).toHaveLength(3);
+  });
+
+  it('merge a configuration patch for one device only, until reset', async () => {
+    const patch = (deviceId, body) =>
+      fetch(`${base}/__devserver__/config-patch?deviceId=${deviceId}`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+    const config = async (deviceId) =>
+      (await json(await api('config/getOverallConfig', { headers: { 'device-id': deviceId } }))).body.data;
+    await patch('d-up', { latestVersionInfo: { versionCode: 9, desc: null }, shareLink: 'https://q.test/s' });
+    await patch('d-up', { imgCmp: { q: 50 } });
+    const patched = await config('d-up');
+    expect(patched.latestVersionInfo).toMatchObject({ versionCode: 9, versionName: '1.0.0' });
+    expect(patched.latestVersionInfo).not.toHaveProperty('desc');
+    expect(patched).toMatchObject({ shareLink: 'https://q.test/s', imgCmp: { q: 50, b: 500000 } });
+    expect((await config('d-other')).latestVersionInfo.versionCode).toBe(1);
+    await fetch(`${base}/__devserver__/reset`, { method: 'POST' });
+    expect((await config('d-up')).latestVersionInfo.versionCode).toBe(1);
+  });
+
+  it.each([
+    ['photo.jpg', 'image/jpeg', [0xff, 0xd8]],
+    ['portrait.jpg', 'image/jpeg', [0xff, 0xd8, 0xff, 0xe1]],
+    ['shot.png', 'image/png', [137, 80, 78, 71]],
+    ['alpha.webp', 'image/webp', [82, 73, 70, 70]],
+    ['tone.wav', 'audio/wav', [82, 73, 70, 70]],
+    ['cut.jpg', 'image/jpeg', [0xff, 0xd8]],
+  ])('serve the sample file %s', async (name, type, head) => {
+    const response = await fetch(`${base}/__devserver__/pictures/${name}`);
+    expect(response.headers.get('content-type')).toBe(type);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    expect([...bytes.subarray(0, head.length)]).toEqual(head);
+  });
+});
+
+describe('login support', () => {
+  const control = (path, { query = {}, body } = {}) =>
+    fetch(`${base}/__devserver__/${path}?${new URLSearchParams(query)}`, { method: 'POST', body });
+
+  it('trims the number of a code request and of the code login', async () => {
+    await api('user/sendLoginByPhoneVerifyCode', { query: { phoneNum: ' 13900000011 ' } });
+    const { code } = await (await fetch(`${base}/__devserver__/last-sms-code?phoneNum=13900000011`)).json();
+    expect(code).toMatch(/^\d{4}$/);
+    const { body } = await json(
+      await api('user/loginByPhoneVerifyCode', {
+        method: 'POST',
+        query: { phoneNum: '13900000011 ', verifyCode: code },
+      }),
+    );
+    expect(body.success).toBe(true);
+  });
+
+  it.each([
+    [
+      'phone',
+      { phone: '13900000012', password: 'pw1234' },
+      'user/loginByPhonePwd',
+      { phoneNum: '13900000012' },
+    ],
+    [
+      'account',
+      { account: 'seeded_user', password: 'pw1234' },
+      'user/loginByAccountPwd',
+      { account: 'seeded_user' },
+    ],
+  ])('seeds a %s user with a password', async (_kind, seed, operation, who) => {
+    expect((await control('seed-user', { query: seed })).status).toBe(200);
+    const right = await json(await api(operation, { method: 'POST', query: { ...who, password: 'pw1234' } }));
+    const wrong = await json(await api(operation, { method: 'POST', query: { ...who, password: 'nope' } }));
+    expect([right.body.success, wrong.body.success]).toEqual([true, false]);
+    expect(right.body.data.userInfo.isSupportAccountPwd).toBe(true);
+  });
+
+  it('answers the next call of a path with a given envelope, once', async () => {
+    const envelope = { success: true, msg: null, errorCode: null, data: { token: null, userInfo: null } };
+    await control('answer-next', {
+      query: { path: 'user/loginByAccountPwd' },
+      body: JSON.stringify(envelope),
+    });
+    const query = { account: 'nobody', password: 'x' };
+    expect((await json(await api('user/loginByAccountPwd', { method: 'POST', query }))).body).toEqual(
+      envelope,
+    );
+    expect((await json(await api('user/loginByAccountPwd', { method: 'POST', query }))).body.success).toBe(
+      false,
+    );
+  });
+
+  it('logs in by QQ with only an authorisation code', async () => {
+    const { body } = await json(
+      await api('user/loginByMobQQ', { method: 'POST', query: { authCode: 'qq-auth' } }),
+    );
+    expect(body.success).toBe(true);
+  });
 });
 
 describe('talk rounds', () => {

@@ -1,7 +1,10 @@
 // Test controls of the stand-in service, reached under "/__devserver__/": make the next calls fail,
 // wait, or cut a streamed reply, and look at what arrived. A control can be narrowed to one path and
 // to one device (the "device-id" header), so browser tests that run side by side do not meet.
-import { sendJson } from './http_util.js';
+import { readFileSync } from 'node:fs';
+import { readBody, sendJson } from './http_util.js';
+import { speechWav } from './media.js';
+import { applyStudyState } from './ops/study_state.js';
 import { CONTROLS_PREFIX } from './paths.js';
 
 const LOG_LIMIT = 200;
@@ -11,9 +14,13 @@ export class Controls {
   delays = [];
   cuts = [];
   talkNext = [];
-  requests = [];
   /** The last talk recording each device uploaded, by its "device-id" (the empty text for none). */
   uploads = new Map();
+  answers = [];
+  requests = [];
+  wordFileShapes = [];
+  /** JSON merge patches of the overall configuration, by device id. */
+  configPatches = new Map();
 
   /** Records a request: method, path and headers; the bearer token itself is never kept. */
   record(req, url, tokenValid) {
@@ -43,8 +50,31 @@ export class Controls {
     this.uploads.set(deviceId ?? '', facts);
   }
 
-  async handle(req, res, url, store) {
+  takeAnswer(req, url) {
+    return take(this.answers, req, url);
+  }
+
+  /** How the next book file asked for by this user is broken ("object", "null", "404"), or null. */
+  takeWordFileShape(user) {
+    const index = this.wordFileShapes.findIndex((entry) => entry.phone === user?.phone);
+    if (index === -1) return null;
+    const entry = this.wordFileShapes[index];
+    entry.count -= 1;
+    if (entry.count <= 0) this.wordFileShapes.splice(index, 1);
+    return entry.shape;
+  }
+
+  /** The overall configuration as one device sees it: with that device's patch merged in. */
+  overallConfigFor(req, config) {
+    const patch = this.configPatches.get(req.headers['device-id']);
+    return patch === undefined ? config : mergePatch(config, patch);
+  }
+
+  async handle(req, res, url, store, readJson) {
     const q = url.searchParams;
+    const rest = url.pathname.slice(CONTROLS_PREFIX.length);
+    if (req.method === 'GET' && rest.startsWith('pictures/'))
+      return sendPicture(res, rest.slice('pictures/'.length));
     const scope = { path: q.get('path'), deviceId: q.get('deviceId'), count: Number(q.get('count') ?? 1) };
     switch (`${req.method} ${url.pathname.slice(CONTROLS_PREFIX.length)}`) {
       case 'POST fail-next':
@@ -85,18 +115,75 @@ export class Controls {
           highlightPastEnd: q.get('highlightPastEnd') === '1',
         });
         return sendJson(res, 200, seeded);
+      case 'POST answer-next': {
+        // The envelope to answer with, as the JSON body: a success without a login's data, say.
+        const body = await readJson();
+        if (typeof body !== 'object' || body === null)
+          return sendJson(res, 400, { error: 'a JSON envelope' });
+        this.answers.push({ ...scope, envelope: body });
+        return sendJson(res, 200, { ok: true });
+      }
+      case 'POST seed-user': {
+        // A user who logs in by phone number and password, or by user name and password.
+        const password = q.get('password');
+        const phone = q.get('phone');
+        const account = q.get('account');
+        if (!password || (!phone && !account))
+          return sendJson(res, 400, { error: 'phone or account, and password' });
+        const user = phone
+          ? (store.findByIdentity('phone', phone) ?? store.createUser({ phone }))
+          : (store.findByIdentity('account_password', account) ?? store.createUser({ account, password }));
+        if (phone) store.setPhonePassword(user, password);
+        else store.setAccountPassword(user, password);
+        return sendJson(res, 200, { ok: true, userId: user.userId });
+      }
+      case 'POST user-state': {
+        // The user of a phone number, made when missing, in the study state of the JSON body.
+        const phone = q.get('phoneNum');
+        if (!phone) return sendJson(res, 400, { error: 'phoneNum is needed' });
+        const user = store.findByIdentity('phone', phone) ?? store.createUser({ phone });
+        let state;
+        try {
+          state = JSON.parse((await readBody(req)).toString('utf8') || '{}');
+        } catch {
+          return sendJson(res, 400, { error: 'the body is not JSON' });
+        }
+        return sendJson(res, 200, { ok: true, planIds: applyStudyState(store, user, state) });
+      }
+      case 'POST word-file-next': {
+        const shape = q.get('shape');
+        if (!['object', 'null', '404'].includes(shape)) {
+          return sendJson(res, 400, { error: 'shape is object, null or 404' });
+        }
+        this.wordFileShapes.push({ phone: q.get('phoneNum'), shape, count: scope.count });
+        return sendJson(res, 200, { ok: true });
+      }
+      case 'POST config-patch': {
+        if (!scope.deviceId) return sendJson(res, 400, { error: 'a config patch needs a deviceId' });
+        let patch;
+        try {
+          patch = JSON.parse((await readBody(req)).toString('utf8'));
+        } catch {
+          return sendJson(res, 400, { error: 'the patch must be JSON' });
+        }
+        const before = this.configPatches.get(scope.deviceId);
+        this.configPatches.set(scope.deviceId, before === undefined ? patch : mergePatch(before, patch));
+        return sendJson(res, 200, { ok: true });
       }
       case 'POST reset':
+        this.wordFileShapes = [];
+        this.configPatches.clear();
         this.failures = [];
         this.delays = [];
         this.cuts = [];
         this.talkNext = [];
+        this.answers = [];
         this.requests = [];
         this.uploads.clear();
         return sendJson(res, 200, { ok: true });
       case 'GET redirect':
         // Stands in for a service address that sends the client elsewhere (a file on another host).
-        res.writeHead(Number(q.get('status') ?? 302), { location: q.get('to') ?? '/' });
+        res.writeHead(Number(q.get('status') ?? 302), location: q.get('to') ?? '/' );
         res.end();
         return;
       case 'GET last-sms-code':
@@ -120,6 +207,44 @@ export class Controls {
         return sendJson(res, 404, { error: `no control ${req.method} ${url.pathname}` });
     }
   }
+}
+
+/** A JSON merge patch applied: objects merge key by key, null removes a key, anything else replaces. */
+export function mergePatch(target, patch) {
+  if (patch === null || typeof patch !== 'object' || Array.isArray(patch)) return patch;
+  const result = target !== null && typeof target === 'object' && !Array.isArray(target) ? { ...target } : {};
+  for (const [key, value] of Object.entries(patch)) {
+    if (value === null) delete result[key];
+    else result[key] = mergePatch(result[key], value);
+  }
+  return result;
+}
+
+const pictureDir = new URL('./pictures/', import.meta.url);
+const readPicture = (name) => readFileSync(new URL(name, pictureDir));
+
+// Real files for the picture tests: a photo, a portrait photo with an orientation tag, a
+// screenshot, a WebP with transparent and half-transparent pixels, a RIFF file that is sound, and
+// a photo cut short.
+const pictures = {
+  'photo.jpg': ['image/jpeg', () => readPicture('photo.jpg')],
+  'portrait.jpg': ['image/jpeg', () => readPicture('portrait.jpg')],
+  'shot.png': ['image/png', () => readPicture('shot.png')],
+  'alpha.webp': ['image/webp', () => readPicture('alpha.webp')],
+  'tone.wav': ['audio/wav', () => speechWav('picture', 'British')],
+  'cut.jpg': ['image/jpeg', () => readPicture('photo.jpg').subarray(0, 1200)],
+};
+
+function sendPicture(res, name) {
+  const entry = Object.hasOwn(pictures, name) ? pictures[name] : null;
+  if (!entry) return sendJson(res, 404, { error: `no picture ${name}` });
+  const data = entry[1]();
+  res.writeHead(200, {
+    'content-type': entry[0],
+    'content-length': data.length,
+    'cache-control': 'no-cache',
+  });
+  res.end(data);
 }
 
 function take(list, req, url) {

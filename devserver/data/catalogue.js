@@ -1,9 +1,11 @@
 // The sample catalogue, configuration, talk scenes and recommended apps of the stand-in service.
 import { FILES_PREFIX } from '../paths.js';
+import { fiftySevenWords, threeWords } from './starter_words.js';
 import { bookWords, wordData } from './words.js';
 
 const exam = { label: '考试', value: 'exam' };
 const school = { label: '学段', value: 'school' };
+const starter = { label: '入门', value: 'STARTER' };
 
 const bookInfo = [
   {
@@ -34,11 +36,27 @@ const bookInfo = [
     tag: { label: '初中', value: 'JUNIOR' },
     introduce: '初中三年课本词汇，适合打基础。',
   },
+  {
+    code: 'STARTER_3',
+    title: '入门三词',
+    cate: school,
+    tag: starter,
+    introduce: '只有三个单词的体验词本。',
+  },
+  {
+    code: 'STARTER_57',
+    title: '日常五十七词',
+    cate: school,
+    tag: starter,
+    introduce: '五十七个日常生活中的常用词。',
+  },
 ];
+
+const wordsOf = { ...bookWords, STARTER_3: threeWords, STARTER_57: fiftySevenWords };
 
 /** The words of every catalogue book, as its word file holds them. */
 export const bookFiles = Object.fromEntries(
-  bookInfo.map(({ code }) => [code, bookWords[code].map((entry, index) => wordData(code, index, entry))]),
+  bookInfo.map(({ code }) => [code, wordsOf[code].map((entry, index) => wordData(code, index, entry))]),
 );
 
 export const books = bookInfo.map((info, index) => ({
@@ -101,7 +119,14 @@ export const overallConfig = {
         { label: '考研', value: 'KAOYAN' },
       ],
     },
-    { name: '学段', value: 'school', tags: [{ label: '初中', value: 'JUNIOR' }] },
+    {
+      name: '学段',
+      value: 'school',
+      tags: [
+        { label: '初中', value: 'JUNIOR' },
+        { label: '入门', value: 'STARTER' },
+      ],
+    },
   ],
   wordSpeechPrefix: null,
   wordPlanOrderOptions: [

@@ -21,6 +21,11 @@ function identityLogin(ctx, type, id, nick) {
   return envelope(store.loginData(user));
 }
 
+// The app sends the number of a code request as typed, blanks included; the service trims it.
+function phoneParam(param) {
+  return (param('phoneNum') ?? '').trim();
+}
+
 export function accountOps(op) {
   op('POST', 'user/loginByAccountPwd', false, ({ store, param }) => {
     const user = store.findByAccountPassword(param('account'), param('password'));
@@ -40,7 +45,7 @@ export function accountOps(op) {
   });
   op('POST', 'user/loginByPhoneVerifyCode', false, (ctx) => {
     const { store, param } = ctx;
-    const phone = param('phoneNum');
+    const phone = phoneParam(param);
     if (!store.takeSmsCode(phone, param('verifyCode')))
       return businessError('验证码错误或已失效', 'ERR_VERIFY_CODE');
     const owner = store.findByIdentity('phone', phone);
@@ -56,8 +61,9 @@ export function accountOps(op) {
   op('POST', 'user/loginByMobWxApp', false, (ctx) =>
     identityLogin(ctx, 'wx_union_id', ctx.param('code'), '微信用户'),
   );
+  // The QQ sign-in may bring only an authorisation code, which then stands for the identity.
   op('POST', 'user/loginByMobQQ', false, (ctx) =>
-    identityLogin(ctx, 'qq_open_id', ctx.param('openId'), 'QQ用户'),
+    identityLogin(ctx, 'qq_open_id', ctx.param('openId') || ctx.param('authCode'), 'QQ用户'),
   );
   op('POST', 'user/loginByApple', false, (ctx) =>
     identityLogin(ctx, 'apple_id', ctx.param('appleId'), 'Apple用户'),
@@ -75,7 +81,7 @@ export function accountOps(op) {
     return envelope();
   });
   op('GET', 'user/sendLoginByPhoneVerifyCode', false, ({ store, param }) => {
-    const phone = param('phoneNum');
+    const phone = phoneParam(param);
     if (!PHONE.test(phone ?? '')) return businessError('手机号格式不正确', 'ERR_PARAM');
     store.sendSmsCode(phone);
     return envelope();

@@ -4,11 +4,11 @@ import { bookFiles, books, overallConfig } from '../data/catalogue.js';
 import { businessError, envelope, page } from '../http_util.js';
 import { syncCustomBooks } from './sync.js';
 
-const today = () => new Date().toISOString().slice(0, 10);
+export const today = () => new Date().toISOString().slice(0, 10);
 const REVIEW_LIMIT = 10;
 
 /** The words of a plan's book: a catalogue book's file, or the user's custom book. */
-function bookWordList(user, bookType, bookCode) {
+export function bookWordList(user, bookType, bookCode) {
   if (bookType === 'custom') {
     return [...user.words.values()]
       .filter((word) => word.custom_book_uuid === bookCode && !word.is_delete)
@@ -40,7 +40,7 @@ function hash(text) {
   return h;
 }
 
-function studyOf(store, user, plan, word) {
+export function studyOf(store, user, plan, word) {
   const key = `${plan.bookType}:${plan.bookCode}:${word}`;
   let study = user.studies.get(key);
   if (!study) {
@@ -58,13 +58,13 @@ function studyOf(store, user, plan, word) {
   return study;
 }
 
-function studyById(user, id) {
+export function studyById(user, id) {
   for (const study of user.studies.values()) if (study.wordStudyId === id) return study;
   return null;
 }
 
 /** Today's lists of a plan, chosen once a day: new words in the plan's order, and words learnt before. */
-function refreshToday(store, user, plan, extra = 0) {
+export function refreshToday(store, user, plan, extra = 0) {
   if (plan.day !== today()) {
     plan.day = today();
     plan.todayStudy = [];

@@ -1,19 +1,71 @@
-// Stand-in with the final call shape until the book-file store is built.
+import SparkMD5 from 'spark-md5';
+import { MirvanApi } from '../http/apis/mirvan_api';
+import { filesSeam } from '../platform/files';
+import { hideLoadingDialog, showLoadingDialog } from '../ui/widgets/dialogs/loading_dialog';
+import { LogUtil } from '../utils/log_util';
+import { showToast } from '../utils/toast_util';
+import { FilePathModel } from './file_path_model';
+
+/** The ending of a book file while it is being downloaded. */
+const partialSuffix = '.download';
+
+/**
+ * The word files of catalogue books, one file per address in the book directory. A file is
+ * fetched once and then found by its name alone.
+ */
 export class BookModel {
   private static _instance: BookModel | null = null;
+  /** Downloads under way, by local path: a second request for one address waits for the first. */
+  private readonly downloads = new Map<string, Promise<boolean>>();
 
   static get instance(): BookModel {
     if (!BookModel._instance) BookModel._instance = new BookModel();
     return BookModel._instance;
   }
 
+  /** The lower-case hexadecimal MD5 digest of the address's UTF-8 bytes. */
+  getSaveFileName(wordFileUrl: string): string {
+    return SparkMD5.hash(wordFileUrl);
+  }
+
   /** The local path of a catalogue book's word file. */
-  async getFilePath(_wordFileUrl: string): Promise<string> {
-    throw new Error('book files are not available yet');
+  async getFilePath(wordFileUrl: string): Promise<string> {
+    return `${await FilePathModel.getBookDirPath()}${this.getSaveFileName(wordFileUrl)}`;
   }
 
   /** True when the word file is on the device afterwards. */
-  async downloadBook(_wordFileUrl: string): Promise<boolean> {
-    return false;
+  async downloadBook(wordFileUrl: string): Promise<boolean> {
+    const path = await this.getFilePath(wordFileUrl);
+    if (await this.fileExists(path)) return true;
+    const running = this.downloads.get(path);
+    if (running) return running;
+    const download = this.download(wordFileUrl, path).finally(() => this.downloads.delete(path));
+    this.downloads.set(path, download);
+    return download;
+  }
+
+  private async download(wordFileUrl: string, path: string): Promise<boolean> {
+    const files = filesSeam.get();
+    // Written under another name and renamed when whole: a download cut off half way (or a crash
+    // while writing) never leaves a file at the path that a later call would take for the book.
+    const partialPath = `${path}${partialSuffix}`;
+    let found = false;
+    try {
+      void showLoadingDialog({ titleText: '下载中' });
+      await MirvanApi.download(wordFileUrl, partialPath);
+      await files.rename(partialPath, path);
+      found = await this.fileExists(path);
+    } catch (error) {
+      LogUtil.e('book file download failed', error);
+      await files.delete(partialPath).catch(() => {});
+      void showToast('加载失败，请检查网络');
+      found = false;
+    }
+    hideLoadingDialog();
+    return found;
+  }
+
+  private async fileExists(path: string): Promise<boolean> {
+    return (await filesSeam.get().kindOf(path)) === 'file';
   }
 }

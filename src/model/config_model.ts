@@ -36,6 +36,29 @@ function webAddressOr(address: string | null, path: string): string {
   return address !== null && parseWebAddress(address) !== null ? address : `${fileServerUrl()}${path}`;
 }
 
+/** A web address from a build setting, else the built-in page of the file server at the path. */
+function buildSettingOr(setting: string | undefined, path: string): string {
+  const configured = setting?.trim();
+  if (configured && parseWebAddress(configured) !== null) return configured;
+  return `${fileServerUrl()}${path}`;
+}
+
+/** The terms of the Huawei account sign-in, an outside party's page; a build setting. */
+export function huaweiAuthTermsAddress(): string {
+  return buildSettingOr(
+    import.meta.env.VITE_HUAWEI_AUTH_TERMS_URL as string | undefined,
+    '/mirvan/sys/huawei_auth_terms.html',
+  );
+}
+
+/** The same terms drawn for the dark palette; a build setting. */
+export function huaweiAuthTermsDarkAddress(): string {
+  return buildSettingOr(
+    import.meta.env.VITE_HUAWEI_AUTH_TERMS_DARK_URL as string | undefined,
+    '/mirvan/sys/huawei_auth_terms_dark.html',
+  );
+}
+
 // Zero or less would make every request time out at once, including the one that would fetch a
 // repaired configuration.
 function timeoutOrDefault(timeoutMs: number | null): number {

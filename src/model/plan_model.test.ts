@@ -86,6 +86,61 @@ describe('PlanModel.queryPlans', () => {
   });
 });
 
+describe('plans in standalone use', () => {
+  it('are none, and nothing is asked of the server, which would end the standalone use', async () => {
+    await loadPlans('cet4');
+    await AccountModel.instance.onLoginSuccess(null, 'standalone', null);
+    const before = service.requests.length;
+    expect(await plans().queryPlans({ showFailToast: true })).toBe(true);
+    expect(planIds()).toEqual([]);
+    expect(service.requests.length).toBe(before);
+    expect(AccountModel.instance.isStandalone()).toBe(true);
+    await AccountModel.instance.logOut();
+  });
+});
+
+describe('overtaken plan queries', () => {
+  it.each([
+    ['the older answer arrives last', 'older last'],
+    ['the older answer arrives first', 'older first'],
+  ])('keep the newest answer when %s, and both callers hear its outcome', async (_, arrival) => {
+    let releaseOlder!: () => void;
+    const olderHeld = new Promise<void>((resolve) => {
+      releaseOlder = resolve;
+    });
+    let releaseNewer!: () => void;
+    const newerHeld = new Promise<void>((resolve) => {
+      releaseNewer = resolve;
+    });
+    let calls = 0;
+    service.on('wordplan/queryUserWordPlans', async () => {
+      calls++;
+      if (calls === 1) {
+        await olderHeld;
+        return success({ data: [{ bookCode: 'old' }] });
+      }
+      await newerHeld;
+      return success({ data: [{ bookCode: 'new' }] });
+    });
+    const older = plans().queryPlans();
+    const newer = plans().queryPlans();
+    await vi.waitFor(() => expect(calls).toBe(2));
+    if (arrival === 'older last') {
+      releaseNewer();
+      expect(await newer).toBe(true);
+      releaseOlder();
+    } else {
+      releaseOlder();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(planIds()).not.toEqual(['old']);
+      releaseNewer();
+    }
+    expect(await older).toBe(true);
+    expect(await newer).toBe(true);
+    expect(planIds()).toEqual(['new']);
+  });
+});
+
 describe('TalkSceneModel.setSalkScenes', () => {
   it('replaces the scenes, notifies, and the stored scene is chosen among the new ones', async () => {
     const { TalkScene } = await import('../http/response/talk_scene');

@@ -24,6 +24,8 @@ export interface Palette {
   readonly black: number;
   /** The red of badges and warnings. */
   readonly red: number;
+  /** The blue of links and text buttons in running text. */
+  readonly blue: number;
   readonly transparent: number;
 }
 
@@ -81,6 +83,9 @@ class _ColorsResLight implements Palette {
   }
   get red(): number {
     return 0xffe50303;
+  }
+  get blue(): number {
+    return 0xff3f67ff;
   }
   get transparent(): number {
     return 0x00ffffff;
@@ -168,6 +173,7 @@ const paletteColorNames: readonly PaletteColorName[] = [
   'white',
   'black',
   'red',
+  'blue',
   'transparent',
 ];
 

@@ -16,3 +16,15 @@ export function navigatorPush<T = unknown>(context: BuildContext, page: ReactNod
 export function navigatorPop(context: BuildContext): void {
   if (context.mounted) context.navigator.pop();
 }
+
+/**
+ * Closes the screen of the context itself, wherever it stands: popped when it is on top (with its
+ * transition), else taken out of the stack. A plain pop could close another screen.
+ */
+export function closeOwnRoute(context: BuildContext): void {
+  if (!context.mounted) return;
+  const route = context.route;
+  if (!route || !context.navigator.hasRoute(route)) return;
+  if (route.isCurrent) context.navigator.pop();
+  else context.navigator.removeRoute(route);
+}

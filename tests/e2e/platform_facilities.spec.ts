@@ -14,6 +14,7 @@ type Facilities = {
     kindOf(path: string): Promise<string | null>;
     delete(path: string): Promise<void>;
     list(path: string): Promise<{ name: string; kind: string }[]>;
+    rename(from: string, to: string): Promise<void>;
   };
   keyIsExtractable(): Promise<boolean>;
 };
@@ -69,4 +70,18 @@ test('app files live in the private file system and delete with their contents',
     return { text, listed, gone: await f.files.kindOf('/cache/tmp') };
   });
   expect(result).toEqual({ text: 'hello', listed: [{ name: 'a', kind: 'directory' }], gone: null });
+});
+
+test('a file renamed within its directory replaces the one at the new name', async ({ page }) => {
+  await open(page);
+  const result = await run(page, async (f) => {
+    await f.files.writeFile('/files/book/x.tmp', 'new');
+    await f.files.writeFile('/files/book/x', 'old');
+    await f.files.rename('/files/book/x.tmp', '/files/book/x');
+    const text = new TextDecoder().decode(await f.files.readFile('/files/book/x'));
+    const names = (await f.files.list('/files/book')).map((entry) => entry.name);
+    await f.files.delete('/files/book');
+    return { text, names };
+  });
+  expect(result).toEqual({ text: 'new', names: ['x'] });
 });

@@ -205,7 +205,7 @@ test('"同意" stores the consent, tells the host, runs the consent start-up and
   await consentDialog(page).getByRole('button', { name: '同意', exact: true }).click();
   await configRequested;
   await expect(page.locator('.qv-login-page')).toBeVisible();
-  await expect(page.locator('.qv-login-page').getByRole('heading')).toHaveText('登录');
+  await expect(page.locator('.qv-login-page').getByRole('button', { name: '获取短信验证码' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('.tk-route')).toHaveCount(1);
 
@@ -263,13 +263,22 @@ for (const [login, expected] of [
     await page.goto('/__e2e__/splash.html');
     await expect(page.locator('.qv-main-page')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect.poll(() => operations.at(-1)).toBe(expected.at(-1));
+    // The word tab asks for the plans and their books on its own, alongside the first load: the
+    // first load's steps are each one's first request after the step before it.
+    const steps = () => {
+      let from = 0;
+      return expected.map((operation) => {
+        const at = operations.indexOf(operation, from);
+        from = at + 1;
+        return at;
+      });
+    };
+    await expect.poll(() => steps().every((at) => at >= 0)).toBe(true);
     await page.waitForTimeout(300);
     // One configuration request is the consent start-up's own, the other the main page's.
     expect(operations.filter((operation) => operation === 'config/getOverallConfig')).toHaveLength(2);
-    expect(new Set(operations)).toEqual(new Set(expected));
-    expect(operations.filter((operation) => operation !== 'config/getOverallConfig')).toEqual(
-      expected.slice(1),
+    expect(new Set(operations.filter((operation) => !operation.startsWith('book/')))).toEqual(
+      new Set(expected),
     );
     await expect(page.locator('.tk-overlay-loading')).toHaveCount(0);
   });

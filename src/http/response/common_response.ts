@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { hideCommonDialog, showCommonDialog } from '../../ui/widgets/dialogs/common_dialog';
+import { showTipDialog } from '../../ui/widgets/dialogs/tip_dialog';
 import { showToast } from '../../utils/toast_util';
 
 /** The extra-map key that tells whether an interceptor has already reacted to the error code. */
@@ -58,10 +58,6 @@ export class CommonResponse<T = unknown> {
 
   showErrorDialog(): void {
     if (this.success || this.isErrorCodeHandledByInterceptor()) return;
-    void showCommonDialog({
-      contentText: this.msg ?? '加载失败',
-      positiveButtonText: '我知道了',
-      onPositiveButtonPressed: () => hideCommonDialog(),
-    });
+    void showTipDialog(this.msg ?? '加载失败');
   }
 }

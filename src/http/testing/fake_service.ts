@@ -24,8 +24,8 @@ export class FakeService {
   }
 
   /**
-   * Answers the operation with an envelope or a whole `Response` (or what the function returns);
-   * throwing breaks the connection.
+   * Answers the operation with an envelope (or what the function returns); throwing breaks the
+   * connection, and a Response is sent as it is (an error status, say).
    */
   on(operation: string, answer: unknown | Answer): this {
     this.answers.set(operation, typeof answer === 'function' ? (answer as Answer) : () => answer);
@@ -47,7 +47,6 @@ export class FakeService {
     const body = answer
       ? await answer(sent)
       : { success: false, msg: `no answer for ${operation}`, errorCode: 'ERR_TEST', data: null };
-    // An answer may be a whole response (an event stream, say), passed on as it is.
     if (body instanceof Response) return body;
     return Response.json(body, { headers: { 'content-type': 'application/json' } });
   }

@@ -41,12 +41,15 @@ export class OpfsFileSystem implements AppFileSystem {
   }
 
   async readFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
+    return new Uint8Array(await (await this.readBlob(path)).arrayBuffer());
+  }
+
+  async readBlob(path: string): Promise<Blob> {
     const segments = pathSegments(path);
     const name = segments.pop();
     if (!name) throw new Error(`Not a file path: ${path}`);
     const parent = await this.directory(segments, false);
-    const file = await (await parent.getFileHandle(name)).getFile();
-    return new Uint8Array(await file.arrayBuffer());
+    return (await parent.getFileHandle(name)).getFile();
   }
 
   async writeFile(path: string, data: Uint8Array | string): Promise<void> {
@@ -68,6 +71,31 @@ export class OpfsFileSystem implements AppFileSystem {
     const entries: DirectoryEntry[] = [];
     for await (const [name, handle] of directory.entries()) entries.push({ name, kind: handle.kind });
     return entries;
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const fromSegments = pathSegments(from);
+    const fromName = fromSegments.pop();
+    const toSegments = pathSegments(to);
+    const toName = toSegments.pop();
+    if (!fromName || !toName) throw new Error(`Not a file path: ${from} or ${to}`);
+    if (fromSegments.join('/') !== toSegments.join('/')) {
+      throw new Error(`A file is renamed within its directory only: ${from} to ${to}`);
+    }
+    const parent = await this.directory(fromSegments, false);
+    const handle = (await parent.getFileHandle(fromName)) as FileSystemFileHandle & {
+      move?: (name: string) => Promise<void>;
+    };
+    if (handle.move) {
+      // A target in the way is removed first: in between, readers find no file, never a part.
+      if ((await this.kindOf(to)) === 'file') await parent.removeEntry(toName);
+      await handle.move(toName);
+      return;
+    }
+    // Without a move, the copy is written through a swap file that replaces the target only when
+    // it is closed, so the target is still never seen half written.
+    await this.writeFile(to, await this.readFile(from));
+    await parent.removeEntry(fromName);
   }
 
   private root(): Promise<FileSystemDirectoryHandle> {

@@ -23,9 +23,16 @@ export interface AppFileSystem {
   /** Deletes a file, or a directory with everything inside; fails when nothing is there. */
   delete(path: string): Promise<void>;
   readFile(path: string): Promise<Uint8Array<ArrayBuffer>>;
+  /** The file as a blob, whose bytes are read only when they are used (by a decoder, say). */
+  readBlob(path: string): Promise<Blob>;
   /** Writes the file whole, creating missing parent directories. */
   writeFile(path: string, data: Uint8Array | string): Promise<void>;
   list(path: string): Promise<DirectoryEntry[]>;
+  /**
+   * Moves a file to another path in the same directory, replacing a file there: readers of the
+   * new path see the old file or the whole moved one, never a part.
+   */
+  rename(from: string, to: string): Promise<void>;
 }
 
 /** The segments of an absolute path; refuses relative paths and "." or ".." segments. */

@@ -42,6 +42,10 @@ export class MemoryFileSystem implements AppFileSystem {
     return new Uint8Array(node.data);
   }
 
+  async readBlob(path: string): Promise<Blob> {
+    return new Blob([await this.readFile(path)]);
+  }
+
   async writeFile(path: string, data: Uint8Array | string): Promise<void> {
     const segments = pathSegments(path);
     const name = segments.pop();
@@ -56,6 +60,19 @@ export class MemoryFileSystem implements AppFileSystem {
     const node = this.find(pathSegments(path));
     if (node?.kind !== 'directory') throw new Error(`No directory at ${path}`);
     return [...node.children].map(([name, child]) => ({ name, kind: child.kind }));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const node = this.find(pathSegments(from));
+    if (node?.kind !== 'file') throw new Error(`No file at ${from}`);
+    if (from === to) return;
+    const target = pathSegments(to);
+    const name = target.pop();
+    if (!name) throw new Error(`Not a file path: ${to}`);
+    const parent = this.directoryAt(target, false);
+    if (parent.children.get(name)?.kind === 'directory') throw new Error(`A directory is at ${to}`);
+    parent.children.set(name, node);
+    await this.delete(from);
   }
 
   private find(segments: string[]): Node | null {

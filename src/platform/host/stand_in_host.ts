@@ -18,6 +18,15 @@ export interface HostCall {
 
 export type HostMethod = (args: unknown) => unknown | Promise<unknown>;
 
+/**
+ * One scripted answer of a method: a value, an error answer, or a plain null. Plain data, so that
+ * a browser test can queue it from outside the page.
+ */
+export type QueuedHostAnswer =
+  | { readonly value: unknown; readonly delayMs?: number }
+  | { readonly error: { readonly code: string; readonly message?: string | null }; readonly delayMs?: number }
+  | null;
+
 export interface StandInHostOptions {
   /** Which system the host says it runs on; the browser is "other". */
   readonly operatingSystem?: HostOperatingSystem;
@@ -38,6 +47,7 @@ export abstract class StandInHost implements HostPlatform, MethodChannelTranspor
   exitCode: number | null = null;
   private readonly handlers = new Map<string, MethodCallHandler>();
   private readonly methods = new Map<string, HostMethod>();
+  private readonly queued = new Map<string, QueuedHostAnswer[]>();
   private readonly endListeners = new Set<(how: AppEnd) => void>();
 
   constructor(options: StandInHostOptions = {}) {
@@ -58,6 +68,16 @@ export abstract class StandInHost implements HostPlatform, MethodChannelTranspor
     else this.methods.delete(method);
   }
 
+  /**
+   * Queues answers for the next calls of one method, one per call, in order; once they are used
+   * up the method answers as before.
+   */
+  queueAnswers(method: string, ...answers: QueuedHostAnswer[]): void {
+    const queue = this.queued.get(method) ?? [];
+    queue.push(...answers);
+    this.queued.set(method, queue);
+  }
+
   /** The calls received for one method, in order. */
   callsOf(method: string): HostCall[] {
     return this.calls.filter((call) => call.method === method);
@@ -65,9 +85,18 @@ export abstract class StandInHost implements HostPlatform, MethodChannelTranspor
 
   async invokeMethod(channel: string, method: string, args: unknown): Promise<unknown> {
     this.calls.push({ channel, method, arguments: args });
+    const queue = this.queued.get(method);
+    if (queue && queue.length > 0) return this.answerQueued(queue.shift() ?? null);
     const answer = this.methods.get(method);
     if (!answer) throw new MissingPluginException(method, channel);
     return answer(args);
+  }
+
+  private async answerQueued(answer: QueuedHostAnswer): Promise<unknown> {
+    if (answer === null) return null;
+    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    if ('error' in answer) throw new PlatformException(answer.error.code, answer.error.message);
+    return answer.value;
   }
 
   setMethodCallHandler(channel: string, handler: MethodCallHandler | null): void {

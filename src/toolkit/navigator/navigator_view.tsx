@@ -27,18 +27,35 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
       break;
     }
   }
+  // Only the top route takes touches and is read out: a route that does not hide the one under it
+  // (a bottom sheet) still covers it.
+  let top = entries.length - 1;
+  while (top > 0 && entries[top].phase === 'leaving') top--;
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="tk-navigator" style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         {entries.map((entry, index) => (
-          <RouteLayer key={entry.route.key} entry={entry} offstage={index < coveredBelow} />
+          <RouteLayer
+            key={entry.route.key}
+            entry={entry}
+            offstage={index < coveredBelow}
+            covered={index < top}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-function RouteLayer({ entry, offstage }: { entry: RouteEntry; offstage: boolean }) {
+function RouteLayer({
+  entry,
+  offstage,
+  covered,
+}: {
+  entry: RouteEntry;
+  offstage: boolean;
+  covered: boolean;
+}) {
   const { route, phase } = entry;
   const element = useRef<HTMLDivElement>(null);
 
@@ -67,8 +84,8 @@ function RouteLayer({ entry, offstage }: { entry: RouteEntry; offstage: boolean 
       className="tk-route"
       data-route-key={route.key}
       data-route-name={route.settings.name ?? undefined}
-      aria-hidden={offstage || undefined}
-      inert={offstage || phase === 'leaving' || undefined}
+      aria-hidden={offstage || covered || undefined}
+      inert={offstage || covered || phase === 'leaving' || undefined}
       style={{
         ...layerStyle,
         visibility: offstage ? 'hidden' : 'visible',

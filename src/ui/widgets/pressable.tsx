@@ -11,6 +11,10 @@ export interface PressableProps {
   readonly style?: CSSProperties;
   readonly className?: string;
   readonly label?: string;
+  /** Makes it a toggle button, pressed while this is true. */
+  readonly toggled?: boolean;
+  /** Shown as unavailable to assistive technology while it still takes taps. */
+  readonly ariaDisabled?: boolean;
   readonly children?: ReactNode;
   readonly testId?: string;
 }
@@ -27,6 +31,8 @@ export function Pressable({
   style,
   className,
   label,
+  toggled,
+  ariaDisabled,
   children,
   testId,
 }: PressableProps) {
@@ -50,6 +56,8 @@ export function Pressable({
   const common = {
     className: `qv-pressable${className ? ` ${className}` : ''}`,
     'aria-label': label,
+    'aria-pressed': toggled,
+    'aria-disabled': ariaDisabled || undefined,
     'data-testid': testId,
     'data-pressed': pressed || undefined,
     style: {

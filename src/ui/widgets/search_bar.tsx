@@ -12,6 +12,8 @@ export interface SearchBarProps {
   readonly autofocus?: boolean;
   /** The bar around the input box; default the page background in dark mode, else the theme colour. */
   readonly bgColor?: ColorValue | null;
+  /** The input box's own fill; by default the palette's search-field colour. */
+  readonly inputBgColor?: ColorValue | null;
   readonly height?: number;
   readonly inputEnable?: boolean;
   readonly inputHeight?: number;
@@ -34,6 +36,7 @@ export function SearchBar({
   hintText,
   autofocus = false,
   bgColor,
+  inputBgColor,
   height = 44,
   inputEnable = true,
   inputHeight = 35,
@@ -93,7 +96,7 @@ export function SearchBar({
           alignItems: 'center',
           borderRadius: inputHeight / 2,
           border: searchInputBorder ?? undefined,
-          background: colorVar('searchInputBg'),
+          background: inputBgColor != null ? toCss(inputBgColor) : colorVar('searchInputBg'),
           overflow: 'hidden',
         }}
       >

@@ -66,7 +66,36 @@ async function enter(login: 'standalone' | 'fresh' | 'cached', answers: Record<s
   };
   const { TalkSceneModel } = await import('../../../model/talk_scene_model');
   const { PlanModel } = await import('../../../model/plan_model');
+  const { TimeUtil } = await import('../../../utils/time_util');
+  /** Each event of the class the bus delivers from now on. */
+  const heard = async (name: string): Promise<unknown[]> => {
+    const module = (await import(`../../../events/${name}.ts`)) as Record<
+      string,
+      new (
+        ...args: unknown[]
+      ) => object
+    >;
+    const type = Object.values(module)[0];
+    const events: unknown[] = [];
+    EventBusModel.instance.eventBus.on(type).listen((event) => events.push(event));
+    return events;
+  };
+  const fire = async (name: string, ...args: unknown[]) => {
+    const module = (await import(`../../../events/${name}.ts`)) as Record<
+      string,
+      new (
+        ...a: unknown[]
+      ) => object
+    >;
+    EventBusModel.instance.eventBus.fire(new (Object.values(module)[0])(...args));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
   return {
+    host,
+    heard,
+    fire,
+    clock: () => vi.spyOn(TimeUtil, 'getCurrentTimeMills'),
+    toast: () => overlays.getSnapshot().toast?.text ?? null,
     model,
     service,
     navigator,
@@ -114,6 +143,82 @@ describe('the initial load', () => {
     const page = await enter('standalone', { 'talk/queryTalkScene': success(null) });
     expect(page.sceneCodes()).toEqual([]);
     expect(page.loaded).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the initial load when the login expires on the way', () => {
+  it('shows no failure dialog, takes the loading dialog down, and the login page replaces every page once', async () => {
+    const page = await enter('fresh', { 'user/getUserInfo': failure('登录已失效', 'ERR_NOT_LOGIN') });
+    expect(page.failureDialog()).toBeNull();
+    expect(page.loadingUp()).toBe(false);
+    expect(page.toast()).toBe('登录过期');
+    const { LoginRedirect } = await import('./main_page_model');
+    const redirect = new LoginRedirect();
+    redirect.check(page.context);
+    redirect.check(page.context);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(page.navigator.routes).toHaveLength(1);
+    const shown = page.navigator.currentRoute!.buildPage() as ReactElement;
+    expect((shown.type as { name: string }).name).toBe('LoginPage');
+  });
+
+  it('with a login held, the redirect does nothing', async () => {
+    const page = await enter('fresh');
+    const { LoginRedirect } = await import('./main_page_model');
+    new LoginRedirect().check(page.context);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(page.navigator.currentRoute).toBe(page.context.route);
+  });
+});
+
+describe('the back key', () => {
+  it.each([
+    [1999, 'closed'],
+    [2000, null],
+  ])('a second press %s ms after the hint ends the app: %s', async (gap, ended) => {
+    const page = await enter('fresh');
+    const clock = page.clock();
+    clock.mockReturnValue(5_000);
+    expect(page.model.onWillPop()).toBe(false);
+    expect(page.toast()).toBe('再按一次退出');
+    clock.mockReturnValue(5_000 + gap);
+    expect(page.model.onWillPop()).toBe(false);
+    expect(page.host.ended).toBe(ended);
+  });
+
+  it('the first press right after start shows the hint', async () => {
+    const page = await enter('fresh');
+    page.clock().mockReturnValue(1_700_000_000_000);
+    page.model.onWillPop();
+    expect([page.toast(), page.host.ended]).toEqual(['再按一次退出', null]);
+  });
+});
+
+describe('tabs and drawer', () => {
+  it('a switch request selects the talk tab once; the tab change is told once', async () => {
+    const page = await enter('fresh');
+    page.model.subscribe();
+    const changes = await page.heard('on_main_page_tab_bar_changed_event');
+    await page.fire('switch_main_page_tab_bar_index_event', 1);
+    await page.fire('switch_main_page_tab_bar_index_event', 1);
+    expect(page.model.tabController.index).toBe(1);
+    expect(changes).toHaveLength(1);
+    page.model.unsubscribe();
+    await page.fire('switch_main_page_tab_bar_index_event', 0);
+    expect(page.model.tabController.index).toBe(1);
+  });
+
+  it('the toggle opens the drawer and tells the talk tab; the drawer closing restores the status bar', async () => {
+    const page = await enter('fresh');
+    page.model.subscribe();
+    const opened = await page.heard('on_open_main_page_drawer_click_event');
+    page.model.onDrawerTogglePressed();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([page.model.drawerController.isOpen, opened.length]).toEqual([true, 1]);
+    page.host.overlayStyle = null;
+    await page.fire('on_main_drawer_disposed_event');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.host.overlayStyle).toMatchObject({ statusBarIconBrightness: 'dark' });
   });
 });
 

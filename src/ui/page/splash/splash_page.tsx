@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppModel } from '../../../model/app_model';
 import { ConfigModel } from '../../../model/config_model';
 import { hostSeam } from '../../../platform/host';
@@ -9,32 +9,10 @@ import { addPostFrameCallback, later } from '../../../toolkit/scheduler';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { usePageVisible } from '../../mixins/page_visible';
+import { ConsentLink } from '../../widgets/consent_links';
 import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common_dialog';
 import { Pressable } from '../../widgets/pressable';
 import { SplashPageModel } from './splash_page_model';
-
-const linkColor = '#3f67ff';
-
-function ConsentLink({ children, onTap }: { children: ReactNode; onTap: () => void }) {
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      onTap();
-    }
-  };
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a run of text inside the paragraph, not a block
-    <span
-      role="link"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={onKeyDown}
-      style={{ color: linkColor, cursor: 'pointer' }}
-    >
-      {children}
-    </span>
-  );
-}
 
 function ConsentText({
   onUserServiceAgreement,

@@ -143,10 +143,10 @@ describe('recording a turn', () => {
 
   it('without the microphone permission nothing opens', async () => {
     await talking();
-    const { PermissionModel } = await import('../../../model/permission_model');
-    vi.mocked(PermissionModel.instance.checkMicrophonePermission).mockResolvedValue(false);
+    env.permissions.set('microphone', 'denied');
     await env.model.startUserTalking();
     await settle();
+    expect(env.permissions.requests).toEqual(['microphone']);
     expect(env.model.isUserTalking).toBe(false);
     expect(env.recorder.starts).toHaveLength(0);
   });

@@ -181,7 +181,7 @@ function TalkInputRow({ model }: { model: TalkTabBarViewModel }) {
   const switching = model.isTogglingInput;
   const voice = model.isVoiceInput;
   const send = () => {
-    const text = controller.value.trim();
+    const text = controller.text.trim();
     if (text !== '') model.talk(model.buildTalkSendingData(text));
   };
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
@@ -200,9 +200,9 @@ function TalkInputRow({ model }: { model: TalkTabBarViewModel }) {
         placeholder="请输入..."
         enterKeyHint="send"
         readOnly={voice || switching}
-        value={controller.value}
+        value={controller.text}
         onChange={(event) => {
-          controller.value = event.target.value;
+          controller.text = event.target.value;
         }}
         onKeyDown={onKeyDown}
         onClick={() => {

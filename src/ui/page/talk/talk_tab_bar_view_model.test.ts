@@ -56,9 +56,9 @@ describe('the queue', () => {
     env.model.enableTalk();
     expect(shown()).toEqual(['assistant WAITING']);
     expect(env.model.chatList[0].isMasked).toBe(true);
-    env.model.textEditingController.value = 'hello';
+    env.model.textEditingController.text = 'hello';
     env.model.talk(env.model.buildTalkSendingData('hello'));
-    expect(env.model.textEditingController.value).toBe('');
+    expect(env.model.textEditingController.text).toBe('');
     // No session yet: the turn shows no entry of its own, only its reply's.
     expect(shown()).toEqual(['assistant WAITING', 'assistant WAITING']);
     await until(() => env.talks().length === 1);
@@ -362,10 +362,10 @@ describe('a new conversation', () => {
     TalkSceneModel.instance.setSalkScenes([]);
     env = await openTalk();
     env.model.enableTalk();
-    env.model.textEditingController.value = 'kept';
+    env.model.textEditingController.text = 'kept';
     env.model.talk(env.model.buildTalkSendingData('kept'));
     expect(env.model.chatList).toEqual([]);
-    expect(env.model.textEditingController.value).toBe('kept');
+    expect(env.model.textEditingController.text).toBe('kept');
   });
 });
 

@@ -14,12 +14,12 @@ import { EventBusModel, type EventSubscription } from '../../../model/event_bus_
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
 import { TalkSceneModel } from '../../../model/talk_scene_model';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { ValueNotifier } from '../../../toolkit/change_notifier';
 import { LayoutKey } from '../../../toolkit/layout_key';
 import { ScrollController } from '../../../toolkit/scroll_controller';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { LogUtil } from '../../../utils/log_util';
 import { showLongToast, showToast } from '../../../utils/toast_util';
+import { TextEditingController } from '../../widgets/text_editing_controller';
 import { TalkAudioModel } from './talk_audio_model';
 import {
   buildTalkSendingData,
@@ -42,7 +42,7 @@ const loadFailed = '加载失败';
  * (`TalkAudioModel`) and the per-message options.
  */
 export class TalkTabBarViewModel extends TalkAudioModel {
-  readonly textEditingController = new ValueNotifier<string>('');
+  readonly textEditingController = new TextEditingController();
   readonly scrollController = new ScrollController(true);
   chatList: TalkChatWrapper[] = [];
   sendingQueue: TalkSendingData[] = [];
@@ -133,7 +133,7 @@ export class TalkTabBarViewModel extends TalkAudioModel {
 
   talk(data: TalkSendingData): void {
     if (!this.talkScene || !this.talkDifficulty || this.isModelDisposed) return;
-    this.textEditingController.value = '';
+    this.textEditingController.clear();
     const added = [TalkChatWrapper.assistant(data)];
     if (this.sessionId) added.push(TalkChatWrapper.user(data));
     this.chatList = [...added, ...this.chatList];

@@ -1,18 +1,11 @@
 import '../widgets.css';
-import { type ChangeEvent, type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 import { colorVar } from '../../../resources/colors_res';
-import {
-  applyFormatters,
-  inputModeOf,
-  type KeyboardType,
-  type TextEditingValue,
-  type TextInputFormatter,
-} from '../text_input_formatter';
+import type { TextEditingController } from '../text_editing_controller';
+import { inputModeOf, type KeyboardType, type TextInputFormatter } from '../text_input_formatter';
+import { useTextEditing } from '../use_text_editing';
 
-/** The text of a dialog's field, kept for as long as that one dialog is open. */
-export class TextEditingController {
-  constructor(public text = '') {}
-}
+export { TextEditingController } from '../text_editing_controller';
 
 export interface DialogInputFieldProps {
   readonly controller: TextEditingController;
@@ -33,48 +26,14 @@ export function DialogInputField({
   keyboardType = 'text',
   inputFormatters,
 }: DialogInputFieldProps) {
-  const [text, setText] = useState(controller.text);
-  const input = useRef<HTMLInputElement>(null);
-  const selection = useRef({ baseOffset: controller.text.length, extentOffset: controller.text.length });
-  const pendingCaret = useRef<number | null>(null);
+  const field = useTextEditing(controller, { maxLength, inputFormatters });
+  const input = field.ref;
 
   // Focus once, on the first build; a dialog closed within the delay drops the request.
   useEffect(() => {
     const timer = setTimeout(() => input.current?.focus(), focusDelayMs);
     return () => clearTimeout(timer);
-  }, []);
-
-  useLayoutEffect(() => {
-    const caret = pendingCaret.current;
-    if (caret === null || !input.current) return;
-    pendingCaret.current = null;
-    input.current.setSelectionRange(caret, caret);
-  });
-
-  const remember = () => {
-    const node = input.current;
-    if (!node) return;
-    selection.current = { baseOffset: node.selectionStart ?? 0, extentOffset: node.selectionEnd ?? 0 };
-  };
-
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const node = event.target;
-    const oldValue: TextEditingValue = { text, selection: selection.current };
-    let next: TextEditingValue = {
-      text: node.value.slice(0, maxLength),
-      selection: {
-        baseOffset: node.selectionStart ?? node.value.length,
-        extentOffset: node.selectionEnd ?? node.value.length,
-      },
-    };
-    if (inputFormatters && inputFormatters.length > 0)
-      next = applyFormatters(inputFormatters, oldValue, next);
-    controller.text = next.text;
-    setText(next.text);
-    const caret = Math.min(next.selection.baseOffset, next.text.length);
-    selection.current = { baseOffset: caret, extentOffset: caret };
-    if (next.text !== node.value) pendingCaret.current = caret;
-  };
+  }, [input]);
 
   return (
     <div
@@ -92,12 +51,12 @@ export function DialogInputField({
         className="qv-dialog-input"
         type="text"
         autoComplete="off"
-        value={text}
+        value={field.value}
         placeholder={hintText}
         maxLength={maxLength}
         inputMode={inputModeOf(keyboardType)}
-        onChange={onChange}
-        onSelect={remember}
+        onChange={field.onChange}
+        onSelect={field.onSelect}
         style={
           {
             flex: 1,

@@ -8,13 +8,14 @@ import { startApp } from '../../../../http/testing/app_under_test';
 import { FakeService, success } from '../../../../http/testing/fake_service';
 import { AccountModel } from '../../../../model/account_model';
 import { OverallConfigModel } from '../../../../model/overall_config_model';
-import { PermissionModel } from '../../../../model/permission_model';
 import { SharedPreferencesModel } from '../../../../model/shared_preferences_model';
 import { TalkSceneModel } from '../../../../model/talk_scene_model';
 import { audioSeam } from '../../../../platform/audio';
 import { MemoryAudioService } from '../../../../platform/audio/memory';
 import { hapticsSeam } from '../../../../platform/haptics';
 import { MemoryHapticsService } from '../../../../platform/haptics/memory';
+import { permissionsSeam } from '../../../../platform/permissions';
+import { MemoryPermissionService } from '../../../../platform/permissions/memory';
 import { recorderSeam } from '../../../../platform/recorder';
 import { MemoryAudioRecorder } from '../../../../platform/recorder/memory';
 import { wakeLockSeam } from '../../../../platform/wake_lock';
@@ -94,6 +95,7 @@ export interface TalkEnv {
   audio: MemoryAudioService;
   recorder: MemoryAudioRecorder;
   haptics: MemoryHapticsService;
+  permissions: MemoryPermissionService;
   /** The toasts shown, as "text" for short ones and "long: text" for long ones. */
   toasts: string[];
   context: { mounted: boolean };
@@ -148,7 +150,9 @@ export async function openTalk(answers: Record<string, unknown> = {}): Promise<T
   recorderSeam.install(recorder);
   hapticsSeam.install(haptics);
   wakeLockSeam.install(new MemoryWakeLockService());
-  vi.spyOn(PermissionModel.instance, 'checkMicrophonePermission').mockResolvedValue(true);
+  const permissions = new MemoryPermissionService();
+  permissions.set('microphone', 'granted');
+  permissionsSeam.install(permissions);
   const toasts: string[] = [];
   vi.spyOn(OverlayManager.instance, 'showToast').mockImplementation((text, durationMs) => {
     toasts.push(durationMs > 2000 ? `long: ${text}` : text);
@@ -178,6 +182,7 @@ export async function openTalk(answers: Record<string, unknown> = {}): Promise<T
     audio,
     recorder,
     haptics,
+    permissions,
     toasts,
     context,
     talks: () =>

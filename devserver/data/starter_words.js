@@ -1,0 +1,80 @@
+// Short sample books for trying plans out: every word with one meaning and one example sentence,
+// in the same entry form as the catalogue's other books.
+
+const everyday = [
+  ['apple', 'n', '苹果'],
+  ['bread', 'n', '面包'],
+  ['chair', 'n', '椅子'],
+  ['dance', 'v', '跳舞'],
+  ['early', 'adj', '早的'],
+  ['family', 'n', '家庭'],
+  ['garden', 'n', '花园'],
+  ['happy', 'adj', '快乐的'],
+  ['island', 'n', '岛屿'],
+  ['jacket', 'n', '夹克'],
+  ['kitchen', 'n', '厨房'],
+  ['letter', 'n', '信'],
+  ['market', 'n', '市场'],
+  ['number', 'n', '数字'],
+  ['orange', 'n', '橙子'],
+  ['pencil', 'n', '铅笔'],
+  ['quiet', 'adj', '安静的'],
+  ['river', 'n', '河流'],
+  ['summer', 'n', '夏天'],
+  ['ticket', 'n', '票'],
+  ['umbrella', 'n', '雨伞'],
+  ['village', 'n', '村庄'],
+  ['window', 'n', '窗户'],
+  ['yellow', 'adj', '黄色的'],
+  ['zebra', 'n', '斑马'],
+  ['animal', 'n', '动物'],
+  ['bottle', 'n', '瓶子'],
+  ['cloud', 'n', '云'],
+  ['doctor', 'n', '医生'],
+  ['engine', 'n', '发动机'],
+  ['forest', 'n', '森林'],
+  ['guitar', 'n', '吉他'],
+  ['honest', 'adj', '诚实的'],
+  ['invite', 'v', '邀请'],
+  ['journey', 'n', '旅程'],
+  ['kind', 'adj', '友好的'],
+  ['lesson', 'n', '课'],
+  ['mirror', 'n', '镜子'],
+  ['noodle', 'n', '面条'],
+  ['ocean', 'n', '海洋'],
+  ['picture', 'n', '图片'],
+  ['question', 'n', '问题'],
+  ['rabbit', 'n', '兔子'],
+  ['station', 'n', '车站'],
+  ['travel', 'v', '旅行'],
+  ['uncle', 'n', '叔叔'],
+  ['visit', 'v', '拜访'],
+  ['water', 'n', '水'],
+  ['young', 'adj', '年轻的'],
+  ['basket', 'n', '篮子'],
+  ['castle', 'n', '城堡'],
+  ['desert', 'n', '沙漠'],
+  ['finger', 'n', '手指'],
+  ['holiday', 'n', '假期'],
+  ['library', 'n', '图书馆'],
+  ['monkey', 'n', '猴子'],
+  ['planet', 'n', '行星'],
+];
+
+function entry([word, pos, meaning]) {
+  return [
+    word,
+    null,
+    null,
+    [[pos, meaning, null]],
+    [`This is the word "${word}".`, `这是单词“${word}”（${meaning}）。`],
+    [],
+    `${word}：${meaning}`,
+  ];
+}
+
+/** Three words: a book too small for more than one daily number. */
+export const threeWords = everyday.slice(0, 3).map(entry);
+
+/** Fifty-seven words: a book whose daily numbers stop at 50. */
+export const fiftySevenWords = everyday.map(entry);

@@ -1,0 +1,31 @@
+import { WordData } from '../http/response/word_data';
+import { filesSeam } from '../platform/files';
+import { LogUtil } from '../utils/log_util';
+import { showToast } from '../utils/toast_util';
+import { WeChatReportModel } from './wechat_report_model';
+
+const unreadableText = '单词本文件读取失败';
+
+/**
+ * The words of a downloaded book file: a JSON array of word objects; JSON null holds no words.
+ * A missing file answers null. A file that does not read as such an array is deleted (so that the
+ * next attempt downloads it again), told to the user and reported, and answers null.
+ */
+export async function readWordFile(path: string): Promise<WordData[] | null> {
+  const files = filesSeam.get();
+  if ((await files.kindOf(path)) !== 'file') return null;
+  try {
+    const json: unknown = JSON.parse(
+      new TextDecoder('utf-8', { fatal: true }).decode(await files.readFile(path)),
+    );
+    if (json === null) return [];
+    if (!Array.isArray(json)) throw new TypeError('a book file holds an array of words');
+    return json.map((element) => WordData.fromJson(element));
+  } catch (error) {
+    LogUtil.e('book file unreadable', error);
+    await files.delete(path).catch(() => {});
+    void showToast(unreadableText);
+    void WeChatReportModel.reportGeneral('word', unreadableText);
+    return null;
+  }
+}

@@ -1,0 +1,38 @@
+import { sprintf } from 'sprintf-js';
+import { ConfigModel } from '../../model/config_model';
+import type { BuildContext } from '../../toolkit/build_context';
+import { clickDebounce } from '../../utils/click_debounce';
+import { showToast } from '../../utils/toast_util';
+import { hideCommonInputDialog, showCommonInputDialog } from './dialogs/common_input_dialog';
+
+/**
+ * Asks for the name of a new custom book; the trimmed name goes to `onConfirm`, at most once per
+ * dialog, and never when the user cancels. Completes once the dialog shows.
+ */
+export async function showCreateCustomBookDialog(
+  _context: BuildContext,
+  onConfirm: (name: string) => void,
+): Promise<void> {
+  const max = ConfigModel.instance.getCustomBookNameMax();
+  let confirmed = false;
+  showCommonInputDialog(
+    sprintf('请输入名称，不多于%s字', max),
+    (text) =>
+      clickDebounce(() => {
+        if (confirmed) return;
+        if (text === '') {
+          void showToast('请输入...');
+          return;
+        }
+        if (text.length > max) {
+          void showToast(sprintf('名称长度超出%s字', max));
+          return;
+        }
+        confirmed = true;
+        hideCommonInputDialog();
+        onConfirm(text);
+      }),
+    '新建单词本',
+    { negativeButtonText: '取消', onNegativeButtonPressed: () => hideCommonInputDialog() },
+  );
+}
