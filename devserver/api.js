@@ -66,7 +66,6 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
         extraHeaders[name] = value;
       },
       stream: (envelopes, { intervalMs } = {}) => sendEventStream(res, envelopes, { cut, intervalMs }),
-      controls,
       deviceId: req.headers['device-id'] ?? null,
     };
     const answer = await entry.run(ctx);

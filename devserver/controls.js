@@ -115,6 +115,7 @@ export class Controls {
           highlightPastEnd: q.get('highlightPastEnd') === '1',
         });
         return sendJson(res, 200, seeded);
+      }
       case 'POST answer-next': {
         // The envelope to answer with, as the JSON body: a success without a login's data, say.
         const body = await readJson();
@@ -183,7 +184,7 @@ export class Controls {
         return sendJson(res, 200, { ok: true });
       case 'GET redirect':
         // Stands in for a service address that sends the client elsewhere (a file on another host).
-        res.writeHead(Number(q.get('status') ?? 302), location: q.get('to') ?? '/' );
+        res.writeHead(Number(q.get('status') ?? 302), { location: q.get('to') ?? '/' });
         res.end();
         return;
       case 'GET last-sms-code':
