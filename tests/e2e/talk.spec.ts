@@ -61,7 +61,9 @@ async function typeTurn(page: Page, text: string): Promise<void> {
 test('"开启对话" opens with a reply that grows event by event, under the scene hint; a typed turn follows', async ({
   page,
 }) => {
-  await openTalk(page);
+  const { deviceId } = await openTalk(page);
+  // Events far enough apart to be seen one by one on a busy machine.
+  await control(page, 'talk-next', { path: 'talk/talkStream', deviceId, events: 5, gapMs: 250 });
   await expect(page.getByRole('button', { name: '开启对话', exact: true })).toBeVisible();
   await page.getByRole('button', { name: '开启对话', exact: true }).click();
   await expect(page.getByText('场景：咖啡店点单', { exact: true })).toBeVisible();
@@ -78,7 +80,7 @@ test('"开启对话" opens with a reply that grows event by event, under the sce
     )
     .toBe(OPENING);
   const grown = [...seen].filter((text) => text !== '');
-  expect(grown.length).toBeGreaterThan(2);
+  expect(grown.length).toBeGreaterThanOrEqual(4);
   for (const text of grown) expect(OPENING.startsWith(text)).toBe(true);
 
   await typeTurn(page, 'I want a coffee');
@@ -95,7 +97,8 @@ test('speaking: "点击说话" opens the panel, send uploads a 16 kHz WAV and th
   await startTalk(page);
   await page.getByRole('button', { name: '点击说话' }).click();
   await expect(page.getByText('我在听，请说话', { exact: true })).toBeVisible();
-  await expect(page.locator('.qv-recording-time')).toHaveText('00:01');
+  // The panel counts from its creation; the microphone opens a little later.
+  await expect(page.locator('.qv-recording-time')).toHaveText('00:02');
   await page.getByRole('button', { name: '发送', exact: true }).click();
   await expect(page.getByText('我在听，请说话', { exact: true })).toBeHidden();
   await expect(bubbles(page).nth(1)).toContainText(HEARD);
