@@ -405,6 +405,20 @@ describe('history', () => {
   });
 });
 
+describe('standalone use', () => {
+  it('asks the service for nothing, so no answer "not logged in" ends the standalone login', async () => {
+    const { AccountModel } = await import('../../../model/account_model');
+    AccountModel.instance.loginType = 'standalone';
+    AccountModel.instance.userInfo = null;
+    env = await openTalk();
+    env.model.enableTalk();
+    env.model.talk(env.model.buildTalkSendingData('hello'));
+    await settle();
+    expect(env.service.operations).toEqual([]);
+    expect(env.model.chatList).toEqual([]);
+  });
+});
+
 describe('the model after dispose', () => {
   it('does nothing with answers that arrive later', async () => {
     env = await openTalk();

@@ -9,6 +9,7 @@ import { CommonResponse } from '../../../http/response/common_response';
 import type { TalkDifficulty } from '../../../http/response/config';
 import type { TalkData } from '../../../http/response/talk_data';
 import type { TalkScene } from '../../../http/response/talk_scene';
+import { AccountModel } from '../../../model/account_model';
 import { ConfigModel } from '../../../model/config_model';
 import { EventBusModel, type EventSubscription } from '../../../model/event_bus_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
@@ -131,8 +132,16 @@ export class TalkTabBarViewModel extends TalkAudioModel {
     if (this.context.mounted) this.notifyListeners();
   }
 
+  /**
+   * Standalone use has no account on the service: its talk requests would be answered "not logged
+   * in", which logs the user out of the standalone data. The tab then sends nothing.
+   */
+  private get hasServiceAccount(): boolean {
+    return !AccountModel.instance.isStandalone();
+  }
+
   talk(data: TalkSendingData): void {
-    if (!this.talkScene || !this.talkDifficulty || this.isModelDisposed) return;
+    if (!this.talkScene || !this.talkDifficulty || this.isModelDisposed || !this.hasServiceAccount) return;
     this.textEditingController.clear();
     const added = [TalkChatWrapper.assistant(data)];
     if (this.sessionId) added.push(TalkChatWrapper.user(data));
@@ -335,7 +344,7 @@ export class TalkTabBarViewModel extends TalkAudioModel {
   }
 
   async queryChatHistory({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
-    if (this.isLoading || (isLoadMore && !this.hasMore)) return;
+    if (this.isLoading || (isLoadMore && !this.hasMore) || !this.hasServiceAccount) return;
     const page = isLoadMore ? this.pageIndex + 1 : 1;
     this.isLoading = true;
     this.notifyListeners();
