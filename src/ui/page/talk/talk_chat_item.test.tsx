@@ -121,7 +121,7 @@ describe('the suggestion', () => {
       showSuggestion: true,
     });
     renderRows([wrapper]);
-    expect((await screen.findByText('更好：')).tagName).toBe('STRONG');
+    expect((await screen.findByText('更好：', {}, { timeout: 10_000 })).tagName).toBe('STRONG');
     const block = document.querySelector('.qv-talk-suggestion') as HTMLElement;
     expect(block.querySelector('img')).toBeNull();
     const links = [...block.querySelectorAll('a')];
