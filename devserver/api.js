@@ -65,7 +65,8 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
       setHeader: (name, value) => {
         extraHeaders[name] = value;
       },
-      stream: (envelopes) => sendEventStream(res, envelopes, { cut }),
+      stream: (envelopes, { intervalMs } = {}) => sendEventStream(res, envelopes, { cut, intervalMs }),
+      deviceId: req.headers['device-id'] ?? null,
     };
     const answer = await entry.run(ctx);
     if (answer !== undefined && !res.headersSent) sendJson(res, 200, answer, extraHeaders);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { monoWav } from './media.js';
 import { createDevServer } from './server.js';
 
 let base;
@@ -318,5 +319,124 @@ describe('login support', () => {
       await api('user/loginByMobQQ', { method: 'POST', query: { authCode: 'qq-auth' } }),
     );
     expect(body.success).toBe(true);
+  });
+});
+
+describe('talk rounds', () => {
+  /** A mono 16-bit WAV at 16 kHz whose samples swing by the given value. */
+  const wav = (samples, value) => monoWav(16000, samples, (i) => (i % 2 ? value : -value));
+
+  async function upload(token, bytes, deviceId, name = '1700000000000.wav') {
+    const form = new FormData();
+    form.append('file', new Blob([bytes], { type: 'audio/wav' }), name);
+    const { body } = await json(
+      await api('talk/uploadAudio', {
+        method: 'POST',
+        token,
+        body: form,
+        headers: { 'device-id': deviceId },
+      }),
+    );
+    return body.data.url;
+  }
+
+  async function streamed(token, query, deviceId = 'd-talk') {
+    const response = await api('talk/talkStream', {
+      method: 'POST',
+      token,
+      query: { difficulty: 'middle', talkSceneCode: 'cafe', ...query },
+      headers: { Accept: 'text/event-stream', 'device-id': deviceId },
+    });
+    return (await response.text())
+      .split('\n')
+      .filter((line) => line.startsWith('data:'))
+      .map((line) => JSON.parse(line.slice(5)));
+  }
+
+  it('hears a recording with sound, and brings the speech of the reply on its last event', async () => {
+    const token = await login('13900000011');
+    const [opening] = (await streamed(token, {})).slice(-1);
+    const audio = await upload(token, wav(8000, 3000), 'd-talk');
+    const events = await streamed(token, { sessionId: opening.data.outputChat.sessionId, audio });
+    expect(events.length).toBeGreaterThan(1);
+    expect(events[0].data.inputChat).toMatchObject({
+      role: 'user',
+      content: 'I would like a latte, please.',
+      audio,
+    });
+    expect(events.slice(0, -1).every((event) => event.data.outputChat.audio === null)).toBe(true);
+    const speech = events.at(-1).data.outputChat.audio;
+    const served = await fetch(`${base}${speech}`);
+    expect(served.headers.get('content-type')).toBe('audio/wav');
+  });
+
+  it.each([
+    ['a silent recording', wav(8000, 0)],
+    ['bytes that are no WAV', Buffer.from([0xff, 0xf1, 0x50, 0x80, 1, 2, 3])],
+  ])('hears nothing in %s: the stream ends without an event, the plain round fails', async (_, bytes) => {
+    const token = await login('13900000012');
+    const audio = await upload(token, bytes, 'd-silent');
+    expect(await streamed(token, { audio })).toEqual([]);
+    const plain = await json(
+      await api('talk/talk', {
+        method: 'POST',
+        token,
+        query: { difficulty: 'middle', talkSceneCode: 'cafe', audio },
+      }),
+    );
+    expect(plain.body).toMatchObject({ success: false, msg: '未识别到语音' });
+  });
+
+  it('tells the format of the last recording a device uploaded', async () => {
+    const token = await login('13900000013');
+    await upload(token, wav(16000, 1000), 'd-upload', '1700000000001.wav');
+    const facts = await (await fetch(`${base}/__devserver__/last-upload?deviceId=d-upload`)).json();
+    expect(facts).toEqual({
+      name: '1700000000001.wav',
+      type: 'audio/wav',
+      rate: 16000,
+      channels: 1,
+      bits: 16,
+      length: 32044,
+      durationMs: 1000,
+      peak: 1000,
+    });
+  });
+
+  it.each([
+    [0, 'last', []],
+    [3, 'every', [true, true, true]],
+    [2, 'last', [false, true]],
+  ])('streams the next reply in %i events with its speech on %s', async (events, audio, withSpeech) => {
+    const token = await login(`1390000002${events}`);
+    await fetch(
+      `${base}/__devserver__/talk-next?deviceId=d-next-${events}&events=${events}&gapMs=5&audio=${audio}`,
+      {
+        method: 'POST',
+      },
+    );
+    const got = await streamed(token, {}, `d-next-${events}`);
+    expect(got.map((event) => event.data.outputChat.audio !== null)).toEqual(withSpeech);
+    if (got.length > 0)
+      expect(got.at(-1).data.outputChat.content).toBe('Hi there! What can I get for you today?');
+  });
+
+  it('seeds a history at the given times, newest first in pages, with a highlight past the end', async () => {
+    const token = await login('13900000030');
+    const times = Array.from({ length: 25 }, (_, i) => 1_700_000_000_000 + i * 60_000);
+    await fetch(
+      `${base}/__devserver__/seed-history?phone=13900000030&times=${times.join(',')}&highlightPastEnd=1`,
+      {
+        method: 'POST',
+      },
+    );
+    const first = (await json(await api('talk/queryChat', { token, query: { pageIndex: 1, pageSize: 20 } })))
+      .body.data;
+    expect(first).toMatchObject({ pageIndex: 1, totalPageCount: 2 });
+    expect(first.data[0]).toMatchObject({ gmtCreate: times[24], content: 'History message 25' });
+    expect(first.data[0].contentHighlightRange[1][1]).toBeGreaterThan(first.data[0].content.length);
+    const second = (await json(await api('talk/queryChat', { token, query: { pageIndex: 2, pageSize: 20 } })))
+      .body.data;
+    expect(second.data.map((chat) => chat.gmtCreate)).toEqual(times.slice(0, 5).reverse());
   });
 });

@@ -13,6 +13,9 @@ export class Controls {
   failures = [];
   delays = [];
   cuts = [];
+  talkNext = [];
+  /** The last talk recording each device uploaded, by its "device-id" (the empty text for none). */
+  uploads = new Map();
   answers = [];
   requests = [];
   wordFileShapes = [];
@@ -37,6 +40,14 @@ export class Controls {
 
   takeCut(req, url) {
     return take(this.cuts, req, url);
+  }
+
+  takeTalkNext(req, url) {
+    return take(this.talkNext, req, url);
+  }
+
+  keepUpload(deviceId, facts) {
+    this.uploads.set(deviceId ?? '', facts);
   }
 
   takeAnswer(req, url) {
@@ -81,6 +92,30 @@ export class Controls {
       case 'POST cut-stream-next':
         this.cuts.push({ ...scope, afterEvents: Number(q.get('afterEvents') ?? 1) });
         return sendJson(res, 200, { ok: true });
+      case 'POST talk-next':
+        // The next streamed talk replies: how many events (0: none at all), how far apart, and
+        // whether the speech comes on the last event (as usual), on every one, or on none.
+        this.talkNext.push({
+          ...scope,
+          events: q.has('events') ? Number(q.get('events')) : null,
+          gapMs: q.has('gapMs') ? Number(q.get('gapMs')) : null,
+          audio: q.get('audio') ?? 'last',
+        });
+        return sendJson(res, 200, { ok: true });
+      case 'GET last-upload':
+        return sendJson(res, 200, this.uploads.get(scope.deviceId ?? '') ?? null);
+      case 'POST seed-history': {
+        const user = store.findByIdentity('phone', q.get('phone'));
+        if (!user) return sendJson(res, 404, { error: 'no user with that phone number' });
+        const seeded = seedHistory(store, user, {
+          times: (q.get('times') ?? '').split(',').filter(Boolean).map(Number),
+          count: Number(q.get('count') ?? 0),
+          from: Number(q.get('from') ?? Date.now() - 3_600_000),
+          step: Number(q.get('step') ?? 60_000),
+          highlightPastEnd: q.get('highlightPastEnd') === '1',
+        });
+        return sendJson(res, 200, seeded);
+      }
       case 'POST answer-next': {
         // The envelope to answer with, as the JSON body: a success without a login's data, say.
         const body = await readJson();
@@ -142,8 +177,10 @@ export class Controls {
         this.failures = [];
         this.delays = [];
         this.cuts = [];
+        this.talkNext = [];
         this.answers = [];
         this.requests = [];
+        this.uploads.clear();
         return sendJson(res, 200, { ok: true });
       case 'GET redirect':
         // Stands in for a service address that sends the client elsewhere (a file on another host).
@@ -222,4 +259,40 @@ function take(list, req, url) {
   entry.count -= 1;
   if (entry.count <= 0) list.splice(index, 1);
   return entry;
+}
+
+/**
+ * Older messages of a user, oldest first, at the given times (or `count` of them from `from`,
+ * `step` apart): the assistant and the learner by turns. With `highlightPastEnd` the newest one has
+ * a highlight range that reaches past its text.
+ */
+function seedHistory(store, user, { times, count, from, step, highlightPastEnd }) {
+  const at = times.length > 0 ? times : Array.from({ length: count }, (_, i) => from + i * step);
+  const seeded = at.map((time, i) => {
+    const role = i % 2 === 0 ? 'assistant' : 'user';
+    const content = `History message ${i + 1}`;
+    return {
+      audio: null,
+      aiAudio: null,
+      cnTransContent: null,
+      content,
+      gmtCreate: time,
+      gmtModified: time,
+      id: store.nextId('chat'),
+      role,
+      roundIdx: i,
+      sessionId: 'seeded',
+      suggestion: null,
+      sessionHint: null,
+      contentHighlightRange:
+        highlightPastEnd && i === at.length - 1
+          ? [
+              [0, 7],
+              [16, content.length + 20],
+            ]
+          : [],
+    };
+  });
+  user.chats.unshift(...seeded);
+  return seeded.map((chat) => chat.id);
 }

@@ -77,7 +77,11 @@ export async function receiveUpload(ctx, kind, fallbackContentType) {
   const file = parts.find((part) => part.name === 'file' && part.filename !== null);
   if (!file) return null;
   const id = ctx.store.nextId(kind);
-  ctx.store.uploads.set(id, { contentType: file.contentType ?? fallbackContentType, data: file.data });
+  ctx.store.uploads.set(id, {
+    contentType: file.contentType ?? fallbackContentType,
+    data: file.data,
+    filename: file.filename,
+  });
   return `${ctx.filesBase}uploads/${id}`;
 }
 

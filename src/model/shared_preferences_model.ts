@@ -401,6 +401,11 @@ export class SharedPreferencesModel {
     return scenes.find((scene) => scene.code === stored) ?? scenes[Math.floor(Math.random() * scenes.length)];
   }
 
+  /** The saved scene code as stored, whether or not a scene of the list has it. */
+  getTalkSceneValue(): string | null {
+    return this.getString(this.userKey('talkSceneValue'));
+  }
+
   async setTalkSceneValue(code: string): Promise<void> {
     await this.set(this.userKey('talkSceneValue'), code);
   }
