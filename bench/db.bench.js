@@ -1,25 +1,9 @@
 // Benchmark of the word store: `node bench/db.bench.js`, also run by `npm run bench`. Builds the
 // TypeScript benchmark for Node with Vite into bench/out/, then runs it. Goal: a batch through
 // the word table takes at most 1.5 times as long as a bare prepared insert of the same rows.
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { buildForNode } from './build_for_node.js';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = fileURLToPath(new URL('./out/db', import.meta.url));
-
-await build({
-  configFile: fileURLToPath(new URL('../vitest.config.ts', import.meta.url)),
-  root,
-  logLevel: 'warn',
-  build: {
-    ssr: fileURLToPath(new URL('./db_bench_main.ts', import.meta.url)),
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: { output: { entryFileNames: 'db_bench_main.mjs' } },
-  },
-});
-
-const { runDbBench } = await import(`${outDir}/db_bench_main.mjs`);
+const { runDbBench } = await buildForNode('db_bench_main', 'db');
 const { table, bare, ratio } = await runDbBench();
 const goal = 1.5;
 console.log(`db: 10000 words, one batch through the word table  ${table.toFixed(1)} ms`);

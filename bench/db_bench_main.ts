@@ -2,53 +2,18 @@
 // through the word table, against the same rows inserted by a bare prepared statement in one
 // transaction on the same engine.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { Word } from '../src/data/word';
 import { DBModel } from '../src/db/db_model';
 import { signInAs } from '../src/db/db_test_env';
 import { columnDefinitions, insertAllColumnsSql } from '../src/db/tables/row_class';
 import { WORD_COLUMNS } from '../src/db/tables/word_po';
 import { WordTbl } from '../src/db/tables/word_tbl';
-import { TransItem } from '../src/http/response/word_data';
 import { SharedPreferencesModel } from '../src/model/shared_preferences_model';
 import { installMemoryPlatform } from '../src/platform/install_memory';
 import { LogLevel, LogUtil } from '../src/utils/log_util';
+import { benchWords, median } from './bench_words';
 
 const WORDS = 10_000;
 const ROUNDS = 7;
-
-function makeWords(round: number): Word[] {
-  const now = Date.now();
-  return Array.from(
-    { length: WORDS },
-    (_, index) =>
-      new Word({
-        id: `w${index}`,
-        word: `word${index}`,
-        ukphone: 'wɜːd',
-        usphone: 'wɝːd',
-        trans: [
-          TransItem.fromJson({
-            pos: 'n',
-            tranCn: '单词；话语',
-            descCn: '中释',
-            descOther: null,
-            tranOther: 'word',
-          }),
-        ],
-        uuid: `r${round}-${index}`,
-        customBookUuid: 'bench-book',
-        createTime: now,
-        modifyTime: now,
-        isDelete: false,
-        isSubmit: false,
-      }),
-  );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 export async function runDbBench(): Promise<{ table: number; bare: number; ratio: number }> {
   installMemoryPlatform();
@@ -64,7 +29,7 @@ export async function runDbBench(): Promise<{ table: number; bare: number; ratio
   for (let round = 0; round < ROUNDS; round++) {
     // A fresh user per round, so each round writes into an empty table.
     await signInAs(`bench-${round}`);
-    const words = makeWords(round);
+    const words = benchWords(WORDS, `r${round}`);
 
     let start = performance.now();
     await WordTbl.instance.batchInsert(words);
