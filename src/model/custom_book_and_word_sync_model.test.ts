@@ -7,6 +7,7 @@ import {
   type CustomBookAndWordSyncModelSyncResult,
   CustomBookAndWordSyncModelSyncResultEvent,
 } from '../events/custom_book_and_word_sync_model_sync_result_event';
+import { CommonHttpClient } from '../http/common_http_client';
 import { UserInfo } from '../http/response/user_info';
 import { startApp } from '../http/testing/app_under_test';
 import { AccountModel } from './account_model';
@@ -139,14 +140,49 @@ beforeAll(async () => {
     .listen((event) => results.push(event.result));
 });
 
+// Every run of the test's model (its retries too) and every request the app starts. The service's
+// stand-in is global: a request still on its way when a test ends would reach the next test's.
+let inFlight: Promise<unknown>[] = [];
+
+function trackWork(target: CustomBookAndWordSyncModel): void {
+  const request = CommonHttpClient.prototype.request;
+  vi.spyOn(CommonHttpClient.prototype, 'request').mockImplementation(function (
+    this: CommonHttpClient,
+    ...args: Parameters<CommonHttpClient['request']>
+  ) {
+    const answer = request.apply(this, args);
+    inFlight.push(answer);
+    return answer;
+  });
+  const sync = target.sync.bind(target);
+  target.sync = (options) => {
+    const run = sync(options);
+    inFlight.push(run);
+    return run;
+  };
+}
+
+/** Waits until the test's runs and requests have ended (neither ever rejects), then disarms a retry. */
+async function settleWork(): Promise<void> {
+  while (inFlight.length > 0) {
+    const batch = inFlight;
+    inFlight = [];
+    await Promise.all(batch);
+  }
+  if (model._retryTimer !== null) clearTimeout(model._retryTimer);
+}
+
 beforeEach(async () => {
   service = new SyncService().install();
   model = new CustomBookAndWordSyncModel();
+  trackWork(model);
   results = [];
   await logIn();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Under the test's own clock, so that a fake retry timer is the one cleared.
+  await settleWork();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
