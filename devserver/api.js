@@ -58,8 +58,8 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
       user,
       token,
       filesBase: FILES_PREFIX,
-      body: async () => {
-        body ??= await readBody(req);
+      body: async (maxBytes) => {
+        body ??= await readBody(req, maxBytes);
         return body;
       },
       setHeader: (name, value) => {
@@ -68,7 +68,10 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
       stream: (envelopes) => sendEventStream(res, envelopes, { cut }),
     };
     const answer = await entry.run(ctx);
-    if (answer !== undefined && !res.headersSent) sendJson(res, 200, answer, extraHeaders);
+    if (answer === undefined || res.headersSent) return;
+    // A cut of an ordinary answer: the work is done, but the answer never arrives.
+    if (cut) res.destroy();
+    else sendJson(res, 200, answer, extraHeaders);
   }
 
   function file(req, res, url) {
