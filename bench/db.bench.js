@@ -19,28 +19,12 @@ import {
   spread,
   verdict,
 } from './bench_util.js';
+import { buildForNode } from './build_for_node.js';
 
 const rounds = Number(process.env.BENCH_DB_ROUNDS ?? 15);
 const warmUps = 2;
 const goal = 1.5;
 const out = path.join(root, 'bench/out');
-
-async function buildNodeBench() {
-  const outDir = path.join(out, 'db');
-  await build({
-    configFile: path.join(root, 'vitest.config.ts'),
-    root,
-    mode: 'production',
-    logLevel: 'error',
-    build: {
-      ssr: path.join(root, 'bench/db_bench_main.ts'),
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { output: { entryFileNames: 'db_bench_main.mjs' } },
-    },
-  });
-  return path.join(outDir, 'db_bench_main.mjs');
-}
 
 async function buildBrowserBench() {
   const outDir = path.join(out, 'db-pages');
@@ -74,10 +58,9 @@ function report(label, { table, bare, ratio }) {
 }
 
 const chromiumOptions = await loadChromium();
-const nodeBench = await buildNodeBench();
 const pagesDir = await buildBrowserBench();
+const { nodeDbBench } = await buildForNode('db_bench_main', 'db');
 
-const { nodeDbBench } = await import(nodeBench);
 const node = await measure(await nodeDbBench());
 
 const port = benchPort('BENCH_DB_PORT', 4424);

@@ -1,42 +1,17 @@
 // What both database benchmarks write: 10,000 words of one custom book, each run its own, and the
 // word table's side of a run.
-import { Word } from '../src/data/word';
+import type { Word } from '../src/data/word';
 import { DBModel } from '../src/db/db_model';
 import { signInAs } from '../src/db/db_test_env';
 import { WORD_COLUMNS } from '../src/db/tables/word_po';
 import { WordTbl } from '../src/db/tables/word_tbl';
-import { TransItem } from '../src/http/response/word_data';
 import type { SqlValue } from '../src/platform/sqlite';
+import { benchWords } from './bench_words';
 
 export const WORDS = 10_000;
 
 export function makeWords(round: number): Word[] {
-  const now = Date.now();
-  return Array.from(
-    { length: WORDS },
-    (_, index) =>
-      new Word({
-        id: `w${index}`,
-        word: `word${index}`,
-        ukphone: 'wɜːd',
-        usphone: 'wɝːd',
-        trans: [
-          TransItem.fromJson({
-            pos: 'n',
-            tranCn: '单词；话语',
-            descCn: '中释',
-            descOther: null,
-            tranOther: 'word',
-          }),
-        ],
-        uuid: `r${round}-${index}`,
-        customBookUuid: 'bench-book',
-        createTime: now,
-        modifyTime: now,
-        isDelete: false,
-        isSubmit: false,
-      }),
-  );
+  return benchWords(WORDS, `r${round}`);
 }
 
 /** The same words as ready-made value rows in table order, for the bare loop, which is timed alone. */

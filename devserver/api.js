@@ -58,8 +58,8 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
       user,
       token,
       filesBase: FILES_PREFIX,
-      body: async () => {
-        body ??= await readBody(req);
+      body: async (maxBytes) => {
+        body ??= await readBody(req, maxBytes);
         return body;
       },
       setHeader: (name, value) => {
@@ -69,7 +69,10 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
       deviceId: req.headers['device-id'] ?? null,
     };
     const answer = await entry.run(ctx);
-    if (answer !== undefined && !res.headersSent) sendJson(res, 200, answer, extraHeaders);
+    if (answer === undefined || res.headersSent) return;
+    // A cut of an ordinary answer: the work is done, but the answer never arrives.
+    if (cut) res.destroy();
+    else sendJson(res, 200, answer, extraHeaders);
   }
 
   function file(req, res, url) {

@@ -1,12 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { monoWav } from './media.js';
+import { changeOnServer, serverRows } from './ops/sync.js';
 import { createDevServer } from './server.js';
 
 let base;
 let server;
+let devApi;
 
 beforeAll(async () => {
-  ({ server } = createDevServer({ distDir: '/nonexistent' }));
+  ({ server, api: devApi } = createDevServer({ distDir: '/nonexistent' }));
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${server.address().port}`;
 });
@@ -20,6 +22,21 @@ const api = (path, { method = 'GET', token, query = {}, headers = {}, body } = {
     headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...headers },
   });
 const json = async (response) => ({ status: response.status, body: await response.json() });
+
+/** A synchronisation of books only: the items to store and the check list. */
+const syncBooks = (token, books, checks) =>
+  api('custom_book/sync', {
+    method: 'POST',
+    token,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      custom_book_insert_or_update: { data: books },
+      custom_book_sync_check: { data: checks },
+      word_insert_or_update: { data: [] },
+      word_sync_check: { data: [] },
+      current_local_time: Date.now(),
+    }),
+  });
 
 async function login(phoneNum) {
   await api('user/sendLoginByPhoneVerifyCode', { query: { phoneNum } });
@@ -94,19 +111,7 @@ describe('the stand-in service', () => {
       is_delete: false,
       title: '旅行',
     };
-    const request = (books, checks) =>
-      api('custom_book/sync', {
-        method: 'POST',
-        token,
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          custom_book_insert_or_update: { data: books },
-          custom_book_sync_check: { data: checks },
-          word_insert_or_update: { data: [] },
-          word_sync_check: { data: [] },
-          current_local_time: Date.now(),
-        }),
-      });
+    const request = (books, checks) => syncBooks(token, books, checks);
     const first = await request([item], []);
     expect(first.headers.get('trace')).toMatch(/^[0-9a-f]{16}$/);
     const confirmed = (await first.json()).data.custom_book_insert_or_update_result.data[0];
@@ -117,6 +122,102 @@ describe('the stand-in service', () => {
     expect(otherDevice).toEqual([
       expect.objectContaining({ uuid: 'b-1', server_id: confirmed.server_id, title: '旅行' }),
     ]);
+  });
+
+  describe('sync rules', () => {
+    const book = (fields) => ({
+      local_id: '1',
+      uuid: 'u-1',
+      server_id: null,
+      create_time: 1,
+      modify_time: 1,
+      is_delete: false,
+      title: '旅行',
+      ...fields,
+    });
+    let token;
+    const sync = async (books, checks = []) => {
+      const { data } = await (await syncBooks(token, books, checks)).json();
+      return {
+        confirmed: data.custom_book_insert_or_update_result.data,
+        rows: data.custom_book_sync_result.data,
+      };
+    };
+    const userOf = () => devApi.store.userOfToken(token);
+    let phone = 13900000100;
+    beforeEach(async () => {
+      token = await login(String(phone++));
+    });
+
+    it('a new item gets version 1; an update by server id raises it; both are confirmed and not sent back', async () => {
+      const created = await sync([book({})]);
+      expect(created.confirmed).toEqual([{ local_id: '1', server_id: expect.any(String), version: 1 }]);
+      expect(created.rows).toEqual([]);
+      const serverId = created.confirmed[0].server_id;
+      const renamed = await sync(
+        [book({ server_id: serverId, title: '出差' })],
+        [{ server_id: serverId, version: 1 }],
+      );
+      expect(renamed.confirmed).toEqual([{ local_id: '1', server_id: serverId, version: 2 }]);
+      expect(renamed.rows).toEqual([]);
+      expect(serverRows(userOf(), 'books')).toMatchObject([{ title: '出差', version: 2 }]);
+    });
+
+    it('sends back rows missing from the check list or with another version, and the deleted rows it was told of', async () => {
+      const [kept, changed, deleted] = (
+        await sync(['a', 'b', 'c', 'd'].map((uuid, i) => book({ local_id: String(i), uuid })))
+      ).confirmed.map((item) => item.server_id);
+      changeOnServer(userOf(), 'books', changed, { title: '另一台设备改名' });
+      changeOnServer(userOf(), 'books', deleted, { is_delete: true });
+      const { rows } = await sync(
+        [],
+        [kept, changed, deleted].map((server_id) => ({ server_id, version: 1 })),
+      );
+      expect(rows.map((row) => [row.uuid, row.version, row.is_delete])).toEqual([
+        ['b', 2, false],
+        ['c', 2, true],
+        ['d', 1, false],
+      ]);
+    });
+
+    it('a deletion on the server stays: an item that would bring the row back is confirmed and sent the deletion', async () => {
+      const [{ server_id: serverId }] = (await sync([book({})])).confirmed;
+      changeOnServer(userOf(), 'books', serverId, { is_delete: true });
+      // The device renamed the book, not knowing of the deletion; it sends it by uuid only.
+      const { confirmed, rows } = await sync([book({ title: '改名' })]);
+      expect(confirmed).toEqual([{ local_id: '1', server_id: serverId, version: 2 }]);
+      expect(rows).toMatchObject([
+        { uuid: 'u-1', server_id: serverId, version: 2, is_delete: true, title: '旅行' },
+      ]);
+    });
+
+    it('a change that lands after a newer one is confirmed without undoing it, and the row is sent back', async () => {
+      const [{ server_id: serverId }] = (await sync([book({})])).confirmed;
+      await sync([book({ server_id: serverId, title: '新', modify_time: 20 })]);
+      const late = await sync([book({ server_id: serverId, title: '旧', modify_time: 10 })]);
+      expect(late.confirmed).toEqual([{ local_id: '1', server_id: serverId, version: 2 }]);
+      expect(late.rows).toMatchObject([{ server_id: serverId, title: '新', version: 2 }]);
+    });
+
+    it.each([
+      ['fail', 'fail-next?mode=status&status=503', 503],
+      ['delay', 'delay-next?ms=30', 200],
+    ])('the %s control applies to sync', async (_name, control, status) => {
+      await fetch(`${base}/__devserver__/${control}&path=custom_book/sync`, { method: 'POST' });
+      const started = Date.now();
+      const response = await api('custom_book/sync', { method: 'POST', token, body: '{}' });
+      expect(response.status).toBe(status);
+      if (status === 200) expect(Date.now() - started).toBeGreaterThanOrEqual(25);
+    });
+
+    it('a cut answer: the work is done, the answer never arrives, and the item sent again finds its row by uuid', async () => {
+      await fetch(`${base}/__devserver__/cut-stream-next?path=custom_book/sync`, { method: 'POST' });
+      await expect(sync([book({})])).rejects.toThrow();
+      expect(serverRows(userOf(), 'books')).toHaveLength(1);
+      const { confirmed } = await sync([book({})]);
+      expect(confirmed[0].server_id).toBe(serverRows(userOf(), 'books')[0].server_id);
+      expect(serverRows(userOf(), 'books')).toHaveLength(1);
+    });
   });
 
   it('streams a reply in several events', async () => {

@@ -1,5 +1,6 @@
 // Test controls of the stand-in service, reached under "/__devserver__/": make the next calls fail,
-// wait, or cut a streamed reply, and look at what arrived. A control can be narrowed to one path and
+// wait, or cut their answer (a streamed reply after some events; any other answer after the work
+// is done, so the change is made but never confirmed), and look at what arrived. A control can be narrowed to one path and
 // to one device (the "device-id" header), so browser tests that run side by side do not meet.
 import { readFileSync } from 'node:fs';
 import { readBody, sendJson } from './http_util.js';

@@ -23,13 +23,13 @@ export function sendJson(res, status, body, headers = {}) {
 
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
-export function readBody(req) {
+export function readBody(req, maxBytes = MAX_BODY_BYTES) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let length = 0;
     req.on('data', (chunk) => {
       length += chunk.length;
-      if (length > MAX_BODY_BYTES) {
+      if (length > maxBytes) {
         reject(new Error('request body too large'));
         req.destroy();
         return;

@@ -11,6 +11,9 @@ const { values } = parseArgs({
     dist: { type: 'string', default: path.join(here, '..', 'dist') },
     e2e: { type: 'boolean', default: false },
     'e2e-dir': { type: 'string' },
+    // How long an idle connection stays open; a test client whose event loop is busy for seconds
+    // (a synchronous database in Node) would otherwise meet connections closed under it.
+    'keep-alive-ms': { type: 'string' },
   },
 });
 
@@ -27,6 +30,7 @@ server.on('error', (error) => {
   );
   process.exit(1);
 });
+if (values['keep-alive-ms']) server.keepAliveTimeout = Number(values['keep-alive-ms']);
 server.listen(Number(values.port), values.host, () => {
   const { address, port } = server.address();
   console.log(`Quorvel is being served at http://${address}:${port}/`);

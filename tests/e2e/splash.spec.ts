@@ -251,6 +251,8 @@ for (const [login, expected] of [
       'user/getUserInfo',
       'user/getSettings',
       'wordplan/queryUserWordPlans',
+      // The synchronisation of custom books that a successful load starts.
+      'custom_book/sync',
     ],
   ],
 ] as const) {

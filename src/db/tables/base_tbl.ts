@@ -10,6 +10,30 @@ import {
 } from './row_class';
 import { isOwnTblName, STANDALONE_OWNER } from './tbl_name';
 
+/** A row's identity: its local id, its uuid and, once the server has it, its server id. */
+export interface RowKey {
+  readonly localId: number;
+  readonly uuid: string | null;
+  readonly serverId: string | null;
+}
+
+/** The server's confirmation of one sent row, with the row as it was sent. */
+export interface SentConfirmation<T> {
+  readonly localId: number;
+  readonly serverId: string;
+  readonly version: number;
+  readonly sent: T;
+}
+
+/** The columns of every row that identify it as sent and that a local change may alter. */
+export const SENT_STATE_ROW_COLUMNS = [
+  'uuid',
+  'server_id',
+  'create_time',
+  'modify_time',
+  'is_delete',
+] as const;
+
 /** The preference under which a saved login's type is kept. */
 const LOGIN_TYPE_KEY = 'login_type';
 
@@ -44,6 +68,11 @@ export abstract class BaseTbl<T, C extends string = string> {
   protected abstract readonly noTblText: string;
   /** The table's columns, in table order. */
   protected abstract readonly columns: readonly C[];
+  /**
+   * The columns that identify a row as it was sent to the server and that a local change alters;
+   * the word parts are left out, as no local change alters them.
+   */
+  protected abstract readonly sentStateColumns: readonly C[];
   /** An item as its row, one value per column. */
   protected abstract toRow(item: T): TblRow<C>;
   protected abstract fromRow(row: SqlRow): T;
@@ -126,7 +155,11 @@ export abstract class BaseTbl<T, C extends string = string> {
 
   /** A write: the body on the current table under the database lock. */
   protected write<T>(label: string, body: (tblName: string) => Promise<T>): Promise<T> {
-    const issued = this.issueWrite();
+    return this.writeIssued(label, this.issueWrite(), body);
+  }
+
+  /** A write meant for the table that was current at `issued` (see `issueWrite`). */
+  protected writeIssued<T>(label: string, issued: number, body: (tblName: string) => Promise<T>): Promise<T> {
     return this.lock.synchronized(async () => {
       const start = TimeUtil.getCurrentTimeMills();
       const result = await body(this.tblNameForWrite(issued));
@@ -164,9 +197,7 @@ export abstract class BaseTbl<T, C extends string = string> {
       await this.lock.synchronized(() => {});
       return;
     }
-    await this.write(label, async (tblName) => {
-      await this.database.runEach(sql(tblName), elements.map(values));
-    });
+    await this.writeBatchCounting(label, elements, this.issueWrite(), sql, values);
   }
 
   /** Inserts the item as a new row, its local id given by the database; answers that id. */
@@ -232,6 +263,87 @@ export abstract class BaseTbl<T, C extends string = string> {
         return [row.server_id, row.version, row.is_submit, row.local_id];
       },
     );
+  }
+
+  /** The identity of every row, deleted ones included. */
+  queryRowKeys(): Promise<RowKey[]> {
+    return this.query('queryRowKeys', [], async (tbl) =>
+      (await this.database.query(`SELECT local_id, uuid, server_id FROM ${tbl}`)).map((row) => ({
+        localId: Number(row.local_id),
+        uuid: row.uuid === null ? null : String(row.uuid),
+        serverId: row.server_id === null ? null : String(row.server_id),
+      })),
+    );
+  }
+
+  /**
+   * Stores the server's id and version on each sent row and marks it submitted, but only while the
+   * row still holds what was sent: a change stored after the row was read for sending keeps the
+   * row unsubmitted, so it goes out with the next synchronisation. Answers the rows confirmed.
+   */
+  batchConfirmIfUnchanged(confirmations: readonly SentConfirmation<T>[], issued: number): Promise<number> {
+    const columns = this.sentStateColumns;
+    const where = columns.map((column) => ` AND ${column} IS ?`).join('');
+    return this.writeBatchCounting(
+      'batchConfirmIfUnchanged',
+      confirmations,
+      issued,
+      (tbl) => `UPDATE ${tbl} SET server_id = ?, version = ?, is_submit = 1 WHERE local_id = ?${where}`,
+      (confirmation) => {
+        const sent = this.sentStateOf(confirmation.sent);
+        return [
+          confirmation.serverId,
+          confirmation.version,
+          confirmation.localId,
+          ...columns.map((column) => sent[column]),
+        ];
+      },
+    );
+  }
+
+  /**
+   * Rewrites each row with the given local id from a server value: every column but local_id.
+   * With `onlySubmitted`, a row that holds an unsent change is left as it is. Answers the rows
+   * rewritten.
+   */
+  batchRewriteByLocalId(
+    rewrites: readonly { readonly localId: number; readonly item: T }[],
+    issued: number,
+    { onlySubmitted }: { onlySubmitted: boolean },
+  ): Promise<number> {
+    const columns = this.columns.filter((column) => column !== 'local_id');
+    const set = columns.map((column) => `${column} = ?`).join(', ');
+    const condition = onlySubmitted ? ' AND is_submit = 1' : '';
+    return this.writeBatchCounting(
+      'batchRewriteByLocalId',
+      rewrites,
+      issued,
+      (tbl) => `UPDATE ${tbl} SET ${set} WHERE local_id = ?${condition}`,
+      ({ localId, item }) => {
+        const row = this.toRow(item);
+        return [...columns.map((column) => row[column]), localId];
+      },
+    );
+  }
+
+  /** The columns of `sentStateColumns` of an item (at least those). */
+  protected sentStateOf(item: T): Readonly<Record<string, SqlValue>> {
+    return this.toRow(item);
+  }
+
+  /**
+   * A batch write meant for the table that was current at `issued`, in the form of `writeBatch`;
+   * answers the rows changed in all. An empty list runs no SQL and answers 0 at once.
+   */
+  private async writeBatchCounting<E>(
+    label: string,
+    elements: readonly E[],
+    issued: number,
+    sql: (tblName: string) => string,
+    values: (element: E) => SqlValue[],
+  ): Promise<number> {
+    if (elements.length === 0) return 0;
+    return this.writeIssued(label, issued, (tbl) => this.database.runEach(sql(tbl), elements.map(values)));
   }
 
   private insertSql(tbl: string): string {

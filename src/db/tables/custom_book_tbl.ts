@@ -1,6 +1,6 @@
 import { CustomBook } from '../../data/custom_book';
 import type { SqlRow } from '../../platform/sqlite';
-import { BaseTbl } from './base_tbl';
+import { BaseTbl, SENT_STATE_ROW_COLUMNS } from './base_tbl';
 import { CUSTOM_BOOK_COLUMNS, type CustomBookColumn, CustomBookPO } from './custom_book_po';
 import { CUSTOM_BOOK_TBL_PREFIX } from './tbl_name';
 import { WordTbl } from './word_tbl';
@@ -20,6 +20,7 @@ export class CustomBookTbl extends BaseTbl<CustomBook, CustomBookColumn> {
   protected readonly prefKey = 'customTblName';
   protected readonly noTblText = 'custom_book table name must not be null';
   protected readonly columns = CUSTOM_BOOK_COLUMNS;
+  protected readonly sentStateColumns: readonly CustomBookColumn[] = [...SENT_STATE_ROW_COLUMNS, 'title'];
 
   static get instance(): CustomBookTbl {
     CustomBookTbl._instance ??= new CustomBookTbl();

@@ -1,6 +1,7 @@
+import { localRowToColumns } from '../../data/local_row';
 import { Word } from '../../data/word';
 import type { SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite';
-import { BaseTbl } from './base_tbl';
+import { BaseTbl, SENT_STATE_ROW_COLUMNS } from './base_tbl';
 import { WORD_TBL_PREFIX } from './tbl_name';
 import { byServerIdDescLocalIdDesc, queryInChunks } from './value_lists';
 import { WORD_COLUMNS, type WordColumn, WordPO } from './word_po';
@@ -15,6 +16,12 @@ export class WordTbl extends BaseTbl<Word, WordColumn> {
   protected readonly prefKey = 'wordTblName';
   protected readonly noTblText = 'word table name must not be null';
   protected readonly columns = WORD_COLUMNS;
+  protected readonly sentStateColumns: readonly WordColumn[] = [
+    ...SENT_STATE_ROW_COLUMNS,
+    'custom_book_uuid',
+    'word_id',
+    'word',
+  ];
 
   static get instance(): WordTbl {
     WordTbl._instance ??= new WordTbl();
@@ -31,6 +38,16 @@ export class WordTbl extends BaseTbl<Word, WordColumn> {
 
   protected fromRow(row: SqlRow): Word {
     return Word.fromWordPO(WordPO.fromJson(row));
+  }
+
+  // Without the parts, whose JSON texts would cost most of a large confirmation to write again.
+  protected override sentStateOf(word: Word): Readonly<Record<string, SqlValue>> {
+    return {
+      ...localRowToColumns(word),
+      custom_book_uuid: word.customBookUuid,
+      word_id: word.id,
+      word: word.word,
+    };
   }
 
   queryCustomBookWordsCount(customBookUuid: string): Promise<number> {
