@@ -12,7 +12,7 @@ let overlays: OverlayWatch;
 /** The service's list of that many entries, paged as it pages. */
 function serve(count: number): void {
   const apps = Array.from({ length: count }, (_, n) => ({ appName: `应用${n + 1}` }));
-  service.on('ad/getRecommendApps', ({ query }) => {
+  service.on('ad/getRecommendApps', ({ query }: { query: URLSearchParams }) => {
     const index = Number(query.get('pageIndex'));
     const size = Number(query.get('pageSize'));
     return success({ data: apps.slice((index - 1) * size, index * size), pageIndex: index });
