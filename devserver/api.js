@@ -54,6 +54,7 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
       q: url.searchParams,
       param: (name) => url.searchParams.get(name),
       store,
+      controls,
       user,
       token,
       filesBase: FILES_PREFIX,

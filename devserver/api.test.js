@@ -225,6 +225,39 @@ describe('test controls', () => {
     if (status === 200) expect(await broken.json()).toEqual(content);
     expect(await (await file(true)).json()).toHaveLength(3);
   });
+
+  it('merge a configuration patch for one device only, until reset', async () => {
+    const patch = (deviceId, body) =>
+      fetch(`${base}/__devserver__/config-patch?deviceId=${deviceId}`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+    const config = async (deviceId) =>
+      (await json(await api('config/getOverallConfig', { headers: { 'device-id': deviceId } }))).body.data;
+    await patch('d-up', { latestVersionInfo: { versionCode: 9, desc: null }, shareLink: 'https://q.test/s' });
+    await patch('d-up', { imgCmp: { q: 50 } });
+    const patched = await config('d-up');
+    expect(patched.latestVersionInfo).toMatchObject({ versionCode: 9, versionName: '1.0.0' });
+    expect(patched.latestVersionInfo).not.toHaveProperty('desc');
+    expect(patched).toMatchObject({ shareLink: 'https://q.test/s', imgCmp: { q: 50, b: 500000 } });
+    expect((await config('d-other')).latestVersionInfo.versionCode).toBe(1);
+    await fetch(`${base}/__devserver__/reset`, { method: 'POST' });
+    expect((await config('d-up')).latestVersionInfo.versionCode).toBe(1);
+  });
+
+  it.each([
+    ['photo.jpg', 'image/jpeg', [0xff, 0xd8]],
+    ['portrait.jpg', 'image/jpeg', [0xff, 0xd8, 0xff, 0xe1]],
+    ['shot.png', 'image/png', [137, 80, 78, 71]],
+    ['alpha.webp', 'image/webp', [82, 73, 70, 70]],
+    ['tone.wav', 'audio/wav', [82, 73, 70, 70]],
+    ['cut.jpg', 'image/jpeg', [0xff, 0xd8]],
+  ])('serve the sample file %s', async (name, type, head) => {
+    const response = await fetch(`${base}/__devserver__/pictures/${name}`);
+    expect(response.headers.get('content-type')).toBe(type);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    expect([...bytes.subarray(0, head.length)]).toEqual(head);
+  });
 });
 
 describe('login support', () => {

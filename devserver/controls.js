@@ -1,9 +1,10 @@
 // Test controls of the stand-in service, reached under "/__devserver__/": make the next calls fail,
 // wait, or cut a streamed reply, and look at what arrived. A control can be narrowed to one path and
 // to one device (the "device-id" header), so browser tests that run side by side do not meet.
-
+import { readFileSync } from 'node:fs';
 import { seededRecommendApps } from './data/recommend_apps.js';
 import { readBody, sendJson } from './http_util.js';
+import { speechWav } from './media.js';
 import { applyStudyState } from './ops/study_state.js';
 import { CONTROLS_PREFIX, FILES_PREFIX } from './paths.js';
 
@@ -16,6 +17,8 @@ export class Controls {
   answers = [];
   requests = [];
   wordFileShapes = [];
+  /** JSON merge patches of the overall configuration, by device id. */
+  configPatches = new Map();
 
   /** Records a request: method, path and headers; the bearer token itself is never kept. */
   record(req, url, tokenValid) {
@@ -51,8 +54,17 @@ export class Controls {
     return entry.shape;
   }
 
+  /** The overall configuration as one device sees it: with that device's patch merged in. */
+  overallConfigFor(req, config) {
+    const patch = this.configPatches.get(req.headers['device-id']);
+    return patch === undefined ? config : mergePatch(config, patch);
+  }
+
   async handle(req, res, url, store, readJson) {
     const q = url.searchParams;
+    const rest = url.pathname.slice(CONTROLS_PREFIX.length);
+    if (req.method === 'GET' && rest.startsWith('pictures/'))
+      return sendPicture(res, rest.slice('pictures/'.length));
     const scope = { path: q.get('path'), deviceId: q.get('deviceId'), count: Number(q.get('count') ?? 1) };
     switch (`${req.method} ${url.pathname.slice(CONTROLS_PREFIX.length)}`) {
       case 'POST fail-next':
@@ -132,8 +144,21 @@ export class Controls {
         if (type === 'phone') user.phone = nick;
         return sendJson(res, 200, { ok: true });
       }
+      case 'POST config-patch': {
+        if (!scope.deviceId) return sendJson(res, 400, { error: 'a config patch needs a deviceId' });
+        let patch;
+        try {
+          patch = JSON.parse((await readBody(req)).toString('utf8'));
+        } catch {
+          return sendJson(res, 400, { error: 'the patch must be JSON' });
+        }
+        const before = this.configPatches.get(scope.deviceId);
+        this.configPatches.set(scope.deviceId, before === undefined ? patch : mergePatch(before, patch));
+        return sendJson(res, 200, { ok: true });
+      }
       case 'POST reset':
         this.wordFileShapes = [];
+        this.configPatches.clear();
         this.failures = [];
         this.delays = [];
         this.cuts = [];
@@ -166,6 +191,44 @@ export class Controls {
         return sendJson(res, 404, { error: `no control ${req.method} ${url.pathname}` });
     }
   }
+}
+
+/** A JSON merge patch applied: objects merge key by key, null removes a key, anything else replaces. */
+export function mergePatch(target, patch) {
+  if (patch === null || typeof patch !== 'object' || Array.isArray(patch)) return patch;
+  const result = target !== null && typeof target === 'object' && !Array.isArray(target) ? { ...target } : {};
+  for (const [key, value] of Object.entries(patch)) {
+    if (value === null) delete result[key];
+    else result[key] = mergePatch(result[key], value);
+  }
+  return result;
+}
+
+const pictureDir = new URL('./pictures/', import.meta.url);
+const readPicture = (name) => readFileSync(new URL(name, pictureDir));
+
+// Real files for the picture tests: a photo, a portrait photo with an orientation tag, a
+// screenshot, a WebP with transparent and half-transparent pixels, a RIFF file that is sound, and
+// a photo cut short.
+const pictures = {
+  'photo.jpg': ['image/jpeg', () => readPicture('photo.jpg')],
+  'portrait.jpg': ['image/jpeg', () => readPicture('portrait.jpg')],
+  'shot.png': ['image/png', () => readPicture('shot.png')],
+  'alpha.webp': ['image/webp', () => readPicture('alpha.webp')],
+  'tone.wav': ['audio/wav', () => speechWav('picture', 'British')],
+  'cut.jpg': ['image/jpeg', () => readPicture('photo.jpg').subarray(0, 1200)],
+};
+
+function sendPicture(res, name) {
+  const entry = Object.hasOwn(pictures, name) ? pictures[name] : null;
+  if (!entry) return sendJson(res, 404, { error: `no picture ${name}` });
+  const data = entry[1]();
+  res.writeHead(200, {
+    'content-type': entry[0],
+    'content-length': data.length,
+    'cache-control': 'no-cache',
+  });
+  res.end(data);
 }
 
 function take(list, req, url) {

@@ -491,7 +491,13 @@ describe('nick, avatar and logging out', () => {
     const { imagePickerSeam } = await import('../../../platform/image_picker');
     const files = filesSeam.get();
     const picked = `${await files.getTemporaryDirectory()}/tmp/picked.jpg`;
-    await files.writeFile(picked, new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]));
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
+    await files.writeFile(picked, bytes);
+    const { imagesSeam } = await import('../../../platform/images');
+    (imagesSeam.get() as import('../../../platform/images/memory').MemoryImageCodec).definePicture(bytes, {
+      width: 40,
+      height: 30,
+    });
     const picker = imagePickerSeam.get() as import('../../../platform/image_picker/memory').MemoryImagePicker;
     return { files, picked, picker };
   }

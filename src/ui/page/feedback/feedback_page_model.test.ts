@@ -53,6 +53,8 @@ async function openFeedback() {
   const { filesSeam } = await import('../../../platform/files');
   const { imagePickerSeam } = await import('../../../platform/image_picker');
   const files = filesSeam.get();
+  const { imagesSeam } = await import('../../../platform/images');
+  const codec = imagesSeam.get() as import('../../../platform/images/memory').MemoryImageCodec;
   const tmp = `${await files.getTemporaryDirectory()}/tmp`;
   const picker = imagePickerSeam.get() as import('../../../platform/image_picker/memory').MemoryImagePicker;
   let picks = 0;
@@ -60,7 +62,9 @@ async function openFeedback() {
   const willPick = async () => {
     picks += 1;
     const path = `${tmp}/picked${picks}.jpg`;
-    await files.writeFile(path, new Uint8Array([0xff, 0xd8, 0xff, picks]));
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, picks]);
+    await files.writeFile(path, bytes);
+    codec.definePicture(bytes, { width: 40, height: 30 });
     picker.enqueue(path);
   };
   const leftOver = async () => ((await files.kindOf(tmp)) ? await files.list(tmp) : []);
