@@ -3,8 +3,11 @@ import { bootOn } from '../splash/testing/boot';
 
 afterEach(() => vi.unstubAllGlobals());
 
-async function openAbout() {
+async function openAbout(config: Record<string, unknown> = {}) {
   const { host } = await bootOn('android');
+  const { Config } = await import('../../../http/response/config');
+  const { OverallConfigModel } = await import('../../../model/overall_config_model');
+  OverallConfigModel.instance.overallConfig = Config.fromJson(config);
   const { watchOverlays, testScreen } = await import('../../testing/screen_test_env');
   const overlays = watchOverlays();
   const screen = testScreen();
@@ -59,5 +62,16 @@ describe('the about page', () => {
     const about = await openAbout();
     about.model.checkUpgrade();
     expect(about.overlays.toasts).toEqual(['当前版本已经最新，无需升级']);
+  });
+});
+
+describe('"检测升级" with a newer version', () => {
+  it('opens the upgrade dialog at once, also after the automatic check showed it today', async () => {
+    const about = await openAbout({ latestVersionInfo: { versionCode: 9, versionName: '2.0.0' } });
+    about.model.checkUpgrade();
+    about.press('取消');
+    about.model.checkUpgrade();
+    expect(about.overlays.dialog().titleText).toBe('发现新版本2.0.0');
+    expect(about.overlays.toasts).toEqual([]);
   });
 });

@@ -540,6 +540,39 @@ describe('nick, avatar and logging out', () => {
     expect(page.loadingUp()).toBe(false);
   });
 
+  it.each<[string, 'granted' | 'denied', unknown, string[], string | null]>([
+    ['granted, the camera takes it', 'granted', 'picked', ['camera'], null],
+    ['refused', 'denied', 'picked', [], null],
+    [
+      'granted, a camera that cannot start',
+      'granted',
+      new Error('no camera'),
+      ['camera'],
+      '手机相机启动失败，请重试。',
+    ],
+  ])('"拍摄" with the camera permission %s', async (_name, answer, pick, asked, dialogText) => {
+    const page = await openAccountPage();
+    const { picked, picker } = await pickable();
+    const { permissionsSeam } = await import('../../../platform/permissions');
+    (permissionsSeam.get() as import('../../../platform/permissions/memory').MemoryPermissionService).set(
+      'camera',
+      'denied',
+      answer,
+    );
+    picker.enqueue(pick === 'picked' ? picked : (pick as Error));
+    page.service.on('user/uploadAvatarImg', success('/u/a1'));
+    page.service.on('user/updateUserInfo', success());
+    page.model.onAvatarRowPressed();
+    expect(page.overlays.selection().options).toEqual(['拍摄', '从相册选择']);
+    page.overlays.selection().onSelected(0);
+    await vi.waitFor(() => expect(page.model.isBusy).toBe(false));
+    expect(picker.requests).toEqual(asked);
+    const dialogs = page.overlays.dialogs();
+    expect(dialogs.map((d) => d.contentText)).toEqual(dialogText ? [dialogText] : []);
+    if (dialogText) expect(dialogs[0]).toMatchObject({ isCancelable: false, positiveButtonText: '我知道了' });
+    expect(page.sent('user/uploadAvatarImg')).toHaveLength(asked.length > 0 && !dialogText ? 1 : 0);
+  });
+
   it('a failed upload is its error toast; the temporary files still go', async () => {
     const page = await openAccountPage();
     const { files, picked, picker } = await pickable();

@@ -59,6 +59,28 @@ describe('the drawer', () => {
   });
 
   it.each([
+    [{}, false],
+    [{ latestVersionInfo: { versionCode: 1, versionName: '1.0.0' } }, false],
+    [{ latestVersionInfo: { versionCode: 2, versionName: '1.0.1' } }, true],
+  ])('with %j the red dot on "通用" is %s', async (config, dot) => {
+    const { drawerRows } = await openDrawer('verifyCode', config);
+    expect(drawerRows().find((row) => row.title === '通用')?.redPoint).toBe(dot);
+  });
+
+  it('"推荐给朋友" opens the share-link sheet with the configured page', async () => {
+    const { model } = await openDrawer('wechat', { shareLink: 'https://share.example/q' });
+    const { OverlayManager } = await import('../../../toolkit/overlay/overlay_manager');
+    model.onRowPressed('share');
+    const open = OverlayManager.instance
+      .getSnapshot()
+      .entries.filter((e) => e.isOpen)
+      .map((e) => e.tag);
+    expect(open).toEqual(['share_link_dialog']);
+    const { recommendText } = await import('../../widgets/recommend_to_friends');
+    expect(recommendText('https://share.example/q')).toBe('邀请您体验[Quorvel]APP https://share.example/q');
+  });
+
+  it.each([
     ['standalone', '点击登录'],
     ['verifyCode', '小明'],
   ])('%s: the user area reads %j', async (loginType, nick) => {

@@ -104,6 +104,7 @@ describe('the photo viewer', () => {
     expect(await viewer.saved()).toHaveLength(1);
     expect(viewer.overlays.loadingUp()).toBe(false);
     expect(viewer.overlays.toasts).toEqual([]);
+    expect(viewer.overlays.dialogs('share_image_dialog')).toHaveLength(1);
   });
 
   it.each([
