@@ -17,7 +17,6 @@ import type { BuildContext } from '../../../toolkit/build_context';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { navigatorPush } from '../../../utils/navigator_util';
-import { NumberInputLimit } from '../../../utils/number_input_limit';
 import { SingleFlight } from '../../../utils/single_flight';
 import { showToast } from '../../../utils/toast_util';
 import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common_dialog';
@@ -27,6 +26,7 @@ import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/load
 import { hideSelectionDialog, showSelectionDialog } from '../../widgets/dialogs/selection_dialog';
 import { warningTitle } from '../../widgets/dialogs/warning_title';
 import { pickCompressAndUpload, showPictureSourceDialog } from '../../widgets/picture_upload';
+import { digitsOnlyFormatter } from '../../widgets/text_input_formatter';
 import {
   readAppleCredentials,
   readHuaweiCredentials,
@@ -169,7 +169,7 @@ function currentPlatform(): Platform {
   return 'other';
 }
 
-const smsCodeFormatters = [new NumberInputLimit('0123456789', 0, false, true)];
+const smsCodeFormatters = [digitsOnlyFormatter];
 
 /** "账号管理": the avatar and nick, the bound login methods, logging out and deleting the account. */
 export class AccountManagementPageModel extends ChangeNotifier {
