@@ -4,7 +4,7 @@ import { zoomScales } from './zoomable_image';
 describe('zoomScales', () => {
   it.each([
     // A portrait screenshot in a phone screen: contained by height, covering by width.
-    [{ width: 390, height: 844 }, { width: 1080, height: 1920 }, (2 * (390 / 1080)) / (844 / 1920)],
+    [{ width: 390, height: 844 }, { width: 1080, height: 1920 }, (2 * (844 / 1920)) / (390 / 1080)],
     // A square picture in a portrait box.
     [{ width: 390, height: 844 }, { width: 240, height: 240 }, 2 * (844 / 390)],
     // The same shape as the box: covering and containing agree.
