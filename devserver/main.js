@@ -18,6 +18,15 @@ const { server } = createDevServer({
   distDir: values.dist,
   e2eDir: values['e2e-dir'] ?? (values.e2e ? path.join(here, '..', 'dist-e2e') : null),
 });
+server.on('error', (error) => {
+  if (error.code !== 'EADDRINUSE' && error.code !== 'EACCES') throw error;
+  const why = error.code === 'EADDRINUSE' ? 'is already in use' : 'may not be used by this user';
+  console.error(
+    `devserver: port ${values.port} on ${values.host} ${why}; choose another with PORT=<port> npm start` +
+      ' (or E2E_PORT=<port> for the browser tests).',
+  );
+  process.exit(1);
+});
 server.listen(Number(values.port), values.host, () => {
   const { address, port } = server.address();
   console.log(`Quorvel is being served at http://${address}:${port}/`);

@@ -30,15 +30,18 @@ import { recorderSeam } from './recorder';
 import { BrowserAudioRecorder } from './recorder/browser';
 import { secureSeam } from './secure';
 import { WebCryptoCredentialStore } from './secure/browser';
-import { sqliteSeam } from './sqlite';
+import { type SqliteEngine, sqliteSeam } from './sqlite';
 import { BrowserSqliteEngine } from './sqlite/browser';
 import { viewportSeam } from './viewport';
 import { BrowserViewportSource } from './viewport/browser';
 import { wakeLockSeam } from './wake_lock';
 import { BrowserWakeLockService } from './wake_lock/browser';
 
-/** The browser's facilities, chosen once when the app starts in a browser. */
-export function installBrowserPlatform(): void {
+/**
+ * The browser's facilities, chosen once when the app starts in a browser. The database engine may
+ * be given, already started.
+ */
+export function installBrowserPlatform({ sqlite }: { sqlite?: SqliteEngine } = {}): void {
   lifecycleSeam.install(new BrowserLifecycleSource());
   viewportSeam.install(new BrowserViewportSource());
   analyticsSeam.install(new BrowserAnalyticsService());
@@ -49,7 +52,7 @@ export function installBrowserPlatform(): void {
   packageInfoSeam.install(new BuildPackageInfoSource());
   appearanceSeam.install(new BrowserAppearanceSource());
   connectivitySeam.install(new BrowserConnectivitySource());
-  sqliteSeam.install(new BrowserSqliteEngine());
+  sqliteSeam.install(sqlite ?? new BrowserSqliteEngine());
   audioSeam.install(new BrowserAudioService());
   recorderSeam.install(new BrowserAudioRecorder());
   wakeLockSeam.install(new BrowserWakeLockService());

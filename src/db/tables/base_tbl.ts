@@ -1,12 +1,20 @@
-import type { SqliteDatabase, SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite';
+import type { SqliteDatabase, SqlRow, SqlValue } from '../../platform/sqlite';
 import { LogUtil } from '../../utils/log_util';
 import { TimeUtil } from '../../utils/time_util';
 import type { DbLock } from '../db_lock';
-import { columnDefinitions, commonUpdateColumns, insertAllColumnsSql } from './row_class';
+import {
+  columnDefinitions,
+  commonUpdateColumns,
+  insertAllColumnsSql,
+  type rowHeaderColumns,
+} from './row_class';
 import { isOwnTblName, STANDALONE_OWNER } from './tbl_name';
 
 /** The preference under which a saved login's type is kept. */
 const LOGIN_TYPE_KEY = 'login_type';
+
+/** A row of a table as its values by column, the columns every row starts with included. */
+export type TblRow<C extends string> = Readonly<Record<C | keyof typeof rowHeaderColumns, SqlValue>>;
 
 /** The part of the preference store that keeps the current table names. */
 export interface TblNameStore {
@@ -20,7 +28,7 @@ export interface TblNameStore {
  * preference, the database lock, table creation, the rules every query and write follows, and the
  * statements that both tables make the same way from their columns.
  */
-export abstract class BaseTbl<T> {
+export abstract class BaseTbl<T, C extends string = string> {
   private _database: SqliteDatabase | null = null;
   private _tblName: string | null = null;
   // Counts the switches of the current table. A write remembers the count when it is issued and
@@ -35,9 +43,9 @@ export abstract class BaseTbl<T> {
   /** The failure text of a write while no table is current. */
   protected abstract readonly noTblText: string;
   /** The table's columns, in table order. */
-  protected abstract readonly columns: readonly string[];
+  protected abstract readonly columns: readonly C[];
   /** An item as its row, one value per column. */
-  protected abstract toRow(item: T): Readonly<Record<string, SqlValue>>;
+  protected abstract toRow(item: T): TblRow<C>;
   protected abstract fromRow(row: SqlRow): T;
 
   get standaloneTblName(): string {
@@ -65,12 +73,19 @@ export abstract class BaseTbl<T> {
     return this._prefs;
   }
 
-  /** Keeps the database, the lock and the preference store, given by `DBModel.init`. */
+  /** The statement that creates the standalone table when it is missing. */
+  get standaloneTblSchema(): string {
+    return this.createTblSql(this.standaloneTblName);
+  }
+
+  /**
+   * Keeps the database, the lock and the preference store, given by `DBModel.init` once the
+   * standalone table exists (it is made with the rest of the schema, in one transaction).
+   */
   async init(database: SqliteDatabase, lock: DbLock, prefs: TblNameStore): Promise<void> {
     this._database = database;
     this._lock = lock;
     this._prefs = prefs;
-    await this._createStandaloneTblIfNotExists();
     this._tblName = await this.restoreTblName();
     this._switches++;
   }
@@ -88,12 +103,11 @@ export abstract class BaseTbl<T> {
   }
 
   protected async _createTblIfNotExists(tblName: string): Promise<void> {
-    const sql = `CREATE TABLE IF NOT EXISTS ${tblName} (${columnDefinitions(this.columns)})`;
-    await this.lock.synchronized(() => this.database.run(sql));
+    await this.lock.synchronized(() => this.database.run(this.createTblSql(tblName)));
   }
 
-  protected _createStandaloneTblIfNotExists(): Promise<void> {
-    return this._createTblIfNotExists(this.standaloneTblName);
+  private createTblSql(tblName: string): string {
+    return `CREATE TABLE IF NOT EXISTS ${tblName} (${columnDefinitions(this.columns)})`;
   }
 
   protected _getTblName(): string {
@@ -136,20 +150,22 @@ export abstract class BaseTbl<T> {
   }
 
   /**
-   * A batch write: one transaction of one statement per element. An empty list runs no SQL and
-   * needs no current table.
+   * A batch write: one statement, prepared once and run once per element with the element's
+   * values, in one transaction and one request. An empty list runs no SQL and needs no current
+   * table.
    */
   protected async writeBatch<E>(
     label: string,
     elements: readonly E[],
-    statement: (tblName: string, element: E) => SqlStatement,
+    sql: (tblName: string) => string,
+    values: (element: E) => SqlValue[],
   ): Promise<void> {
     if (elements.length === 0) {
       await this.lock.synchronized(() => {});
       return;
     }
     await this.write(label, async (tblName) => {
-      await this.database.batch(elements.map((element) => statement(tblName, element)));
+      await this.database.runEach(sql(tblName), elements.map(values));
     });
   }
 
@@ -162,10 +178,12 @@ export abstract class BaseTbl<T> {
   }
 
   batchInsert(items: readonly T[]): Promise<void> {
-    return this.writeBatch('batchInsert', items, (tbl, item) => ({
-      sql: this.insertSql(tbl),
-      bind: this.insertValues(item),
-    }));
+    return this.writeBatch(
+      'batchInsert',
+      items,
+      (tbl) => this.insertSql(tbl),
+      (item) => this.insertValues(item),
+    );
   }
 
   /**
@@ -174,13 +192,15 @@ export abstract class BaseTbl<T> {
    */
   batchUpdateByServerId(items: readonly T[]): Promise<void> {
     const columns = commonUpdateColumns(this.columns);
-    return this.writeBatch('batchUpdateByServerId', items, (tbl, item) => {
-      const row = this.toRow(item);
-      return {
-        sql: `UPDATE ${tbl} SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE server_id = ?`,
-        bind: [...columns.map((column) => row[column]), row.server_id],
-      };
-    });
+    return this.writeBatch(
+      'batchUpdateByServerId',
+      items,
+      (tbl) => `UPDATE ${tbl} SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE server_id = ?`,
+      (item) => {
+        const row = this.toRow(item);
+        return [...columns.map((column) => row[column]), row.server_id];
+      },
+    );
   }
 
   /** The rows that match the condition (and the order or limit that follows it). */
@@ -203,13 +223,15 @@ export abstract class BaseTbl<T> {
 
   /** Stores the server's confirmation of each item on the row with the item's local id. */
   protected batchConfirmByLocalId(label: string, items: readonly T[]): Promise<void> {
-    return this.writeBatch(label, items, (tbl, item) => {
-      const row = this.toRow(item);
-      return {
-        sql: `UPDATE ${tbl} SET server_id = ?, version = ?, is_submit = ? WHERE local_id = ?`,
-        bind: [row.server_id, row.version, row.is_submit, row.local_id],
-      };
-    });
+    return this.writeBatch(
+      label,
+      items,
+      (tbl) => `UPDATE ${tbl} SET server_id = ?, version = ?, is_submit = ? WHERE local_id = ?`,
+      (item) => {
+        const row = this.toRow(item);
+        return [row.server_id, row.version, row.is_submit, row.local_id];
+      },
+    );
   }
 
   private insertSql(tbl: string): string {
@@ -244,7 +266,6 @@ export abstract class BaseTbl<T> {
   }
 }
 
-/** The columns that a rewrite by server id leaves as they are (the uuid is rewritten, but last). */
 /** The duration trace of one table operation; it goes wherever debug logging goes. */
 function trace(label: string, start: number): void {
   if (!LogUtil.isInitialized) return;

@@ -1,7 +1,7 @@
 import { CustomBook } from '../../data/custom_book';
-import type { SqlRow, SqlValue } from '../../platform/sqlite';
+import type { SqlRow } from '../../platform/sqlite';
 import { BaseTbl } from './base_tbl';
-import { CUSTOM_BOOK_COLUMNS, CustomBookPO } from './custom_book_po';
+import { CUSTOM_BOOK_COLUMNS, type CustomBookColumn, CustomBookPO } from './custom_book_po';
 import { CUSTOM_BOOK_TBL_PREFIX } from './tbl_name';
 import { WordTbl } from './word_tbl';
 
@@ -13,7 +13,7 @@ export interface CustomBookUpdateResult {
 }
 
 /** The user's own word books, in the current custom book table. */
-export class CustomBookTbl extends BaseTbl<CustomBook> {
+export class CustomBookTbl extends BaseTbl<CustomBook, CustomBookColumn> {
   private static _instance: CustomBookTbl | null = null;
 
   protected readonly prefix = CUSTOM_BOOK_TBL_PREFIX;
@@ -30,8 +30,8 @@ export class CustomBookTbl extends BaseTbl<CustomBook> {
     super();
   }
 
-  protected toRow(book: CustomBook): Readonly<Record<string, SqlValue>> {
-    return book.toCustomBookPO().toJson();
+  protected toRow(book: CustomBook): CustomBookPO {
+    return book.toCustomBookPO();
   }
 
   protected fromRow(row: SqlRow): CustomBook {

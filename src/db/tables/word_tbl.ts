@@ -3,12 +3,12 @@ import type { SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite';
 import { BaseTbl } from './base_tbl';
 import { WORD_TBL_PREFIX } from './tbl_name';
 import { byServerIdDescLocalIdDesc, queryInChunks } from './value_lists';
-import { WORD_COLUMNS, WordPO } from './word_po';
+import { WORD_COLUMNS, type WordColumn, WordPO } from './word_po';
 
 const tableOrder = ' ORDER BY server_id DESC, local_id DESC';
 
 /** The words of the user's custom books, in the current word table. */
-export class WordTbl extends BaseTbl<Word> {
+export class WordTbl extends BaseTbl<Word, WordColumn> {
   private static _instance: WordTbl | null = null;
 
   protected readonly prefix = WORD_TBL_PREFIX;
@@ -25,8 +25,8 @@ export class WordTbl extends BaseTbl<Word> {
     super();
   }
 
-  protected toRow(word: Word): Readonly<Record<string, SqlValue>> {
-    return word.toWordPO().toJson();
+  protected toRow(word: Word): WordPO {
+    return word.toWordPO();
   }
 
   protected fromRow(row: SqlRow): Word {
