@@ -7,12 +7,11 @@ import { ImageRes } from '../../../resources/image_res';
 import { useBuildContext } from '../../../toolkit/build_context';
 import { useWatch } from '../../../toolkit/provider';
 import { clickDebounce } from '../../../utils/click_debounce';
-import { navigatorPop } from '../../../utils/navigator_util';
 import { usePageVisible } from '../../mixins/page_visible';
 import { AssetImage } from '../../widgets/asset_image';
 import { ItemView } from '../../widgets/item_view';
 import { RedPointWidget } from '../../widgets/red_point_widget';
-import { TitleBar } from '../../widgets/title_bar';
+import { TitledPage } from '../../widgets/titled_page';
 import { AboutUsPageModel } from './about_us_page_model';
 
 /** "关于": the app and its version, rating, sharing, feedback, the agreements and the upgrade check. */
@@ -34,17 +33,7 @@ export function AboutUsPage() {
     { title: '检测升级', onPressed: () => model.checkUpgrade(), mark: hasNewVersion },
   ];
   return (
-    <div
-      className="qv-about-us-page"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: colorVar('pageBgColor'),
-      }}
-    >
-      <TitleBar title="关于" showBackBtn onBackPressed={() => navigatorPop(context)} />
+    <TitledPage context={context} title="关于" className="qv-about-us-page">
       <div
         style={{
           flex: 1,
@@ -74,6 +63,6 @@ export function AboutUsPage() {
           ))}
         </div>
       </div>
-    </div>
+    </TitledPage>
   );
 }

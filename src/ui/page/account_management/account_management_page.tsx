@@ -6,7 +6,6 @@ import { ImageRes } from '../../../resources/image_res';
 import { useWatch } from '../../../toolkit/provider';
 import { useTheme } from '../../../toolkit/theme';
 import { clickDebounce } from '../../../utils/click_debounce';
-import { navigatorPop } from '../../../utils/navigator_util';
 import { TextUtil } from '../../../utils/text_util';
 import { useKeyboardVisible } from '../../mixins/keyboard_visible';
 import { usePageVisible } from '../../mixins/page_visible';
@@ -15,7 +14,7 @@ import { CommonButton } from '../../widgets/common_button';
 import { buildCommonImageWidget } from '../../widgets/common_image_widget';
 import { ItemView } from '../../widgets/item_view';
 import { Pressable } from '../../widgets/pressable';
-import { TitleBar } from '../../widgets/title_bar';
+import { TitledPage } from '../../widgets/titled_page';
 import { usePageModel } from '../login/login_form_parts';
 import {
   type AccountManagementPageModel,
@@ -36,24 +35,13 @@ export function AccountManagementPage() {
   useWatch(ConfigModel);
 
   return (
-    <div
+    <TitledPage
+      context={context}
+      title="账号管理"
       className="qv-account-management-page"
-      style={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        background: colorVar('pageBgColor'),
-      }}
+      showLoading={_model.loading}
+      style={{ position: 'relative', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
     >
-      <TitleBar
-        title="账号管理"
-        showBackBtn
-        onBackPressed={() => navigatorPop(context)}
-        showLoading={_model.loading}
-      />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 80 }}>
         {_model.bindings !== null && <AccountRows model={_model} />}
         <div
@@ -102,7 +90,7 @@ export function AccountManagementPage() {
           </Pressable>
         </div>
       )}
-    </div>
+    </TitledPage>
   );
 }
 

@@ -1,13 +1,12 @@
 import { useEffect } from 'react';
 import { colorVar } from '../../../resources/colors_res';
 import { clickDebounce } from '../../../utils/click_debounce';
-import { navigatorPop } from '../../../utils/navigator_util';
 import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { usePageVisible } from '../../mixins/page_visible';
 import { CommonButton } from '../../widgets/common_button';
 import { buildCommonImageWidget } from '../../widgets/common_image_widget';
 import { Pressable } from '../../widgets/pressable';
-import { TitleBar } from '../../widgets/title_bar';
+import { TitledPage } from '../../widgets/titled_page';
 import { usePageModel } from '../login/login_form_parts';
 import { FeedbackPageModel, feedbackContactMaxLength, feedbackContentMaxLength } from './feedback_page_model';
 
@@ -36,17 +35,7 @@ export function FeedbackPage() {
   } as const;
   const count = _feedbackModel.pictures.length;
   return (
-    <div
-      className="qv-feedback-page"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: colorVar('pageBgColor'),
-      }}
-    >
-      <TitleBar title="用户反馈" showBackBtn onBackPressed={() => navigatorPop(context)} />
+    <TitledPage context={context} title="用户反馈" className="qv-feedback-page">
       <div
         style={{
           flex: 1,
@@ -119,6 +108,6 @@ export function FeedbackPage() {
           style={{ width: '100%', height: 45, marginTop: 10 }}
         />
       </div>
-    </div>
+    </TitledPage>
   );
 }

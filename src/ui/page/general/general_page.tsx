@@ -1,17 +1,16 @@
 import { createElement, useRef } from 'react';
 import { ConfigModel } from '../../../model/config_model';
 import { DarkModel } from '../../../model/dark_model';
-import { colorVar } from '../../../resources/colors_res';
 import { useBuildContext } from '../../../toolkit/build_context';
 import { useListenable } from '../../../toolkit/listenable_hooks';
 import { useWatch } from '../../../toolkit/provider';
 import { useTheme } from '../../../toolkit/theme';
-import { navigatorPop, navigatorPush } from '../../../utils/navigator_util';
+import { navigatorPush } from '../../../utils/navigator_util';
 import { usePageVisible } from '../../mixins/page_visible';
 import { BlockLine } from '../../widgets/block_line';
 import { ItemView } from '../../widgets/item_view';
 import { RedPointWidget } from '../../widgets/red_point_widget';
-import { TitleBar } from '../../widgets/title_bar';
+import { TitledPage } from '../../widgets/titled_page';
 import { AboutUsPage } from '../about/about_us_page';
 import { AccountManagementPage } from '../account_management/account_management_page';
 import { RecommendAppsPage } from '../recommend_apps/recommend_apps_page';
@@ -30,17 +29,7 @@ export function GeneralPage() {
 
   const rows = generalRows();
   return (
-    <div
-      className="qv-general-page"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: colorVar('pageBgColor'),
-      }}
-    >
-      <TitleBar title="通用" showBackBtn onBackPressed={() => navigatorPop(context)} />
+    <TitledPage context={context} title="通用" className="qv-general-page">
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ItemView
           showTopDivider={false}
@@ -77,6 +66,6 @@ export function GeneralPage() {
           </>
         )}
       </div>
-    </div>
+    </TitledPage>
   );
 }

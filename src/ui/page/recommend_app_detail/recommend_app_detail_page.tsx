@@ -2,13 +2,12 @@ import { useEffect } from 'react';
 import type { RecommendApp } from '../../../http/response/recommend_app';
 import { colorVar } from '../../../resources/colors_res';
 import { clickDebounce } from '../../../utils/click_debounce';
-import { navigatorPop } from '../../../utils/navigator_util';
 import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { usePageVisible } from '../../mixins/page_visible';
 import { CommonButton } from '../../widgets/common_button';
 import { buildCommonImageWidget } from '../../widgets/common_image_widget';
 import { Pressable } from '../../widgets/pressable';
-import { TitleBar } from '../../widgets/title_bar';
+import { TitledPage } from '../../widgets/titled_page';
 import { usePageModel } from '../login/login_form_parts';
 import {
   appActionText,
@@ -28,17 +27,7 @@ export function RecommendAppDetailPage({ app }: { app: RecommendApp }) {
   const shots = app.screenshots ?? [];
   const shotHeight = screenshotHeightOf(app);
   return (
-    <div
-      className="qv-recommend-app-detail-page"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: colorVar('pageBgColor'),
-      }}
-    >
-      <TitleBar title="应用推荐" showBackBtn onBackPressed={() => navigatorPop(context)} />
+    <TitledPage context={context} title="应用推荐" className="qv-recommend-app-detail-page">
       <div style={{ flex: 'none' }}>
         <RecommendAppHeader
           app={app}
@@ -97,6 +86,6 @@ export function RecommendAppDetailPage({ app }: { app: RecommendApp }) {
           {app.introduce ?? ''}
         </p>
       </div>
-    </div>
+    </TitledPage>
   );
 }

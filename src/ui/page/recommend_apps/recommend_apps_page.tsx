@@ -3,12 +3,12 @@ import type { RecommendApp } from '../../../http/response/recommend_app';
 import { colorVar } from '../../../resources/colors_res';
 import { RefreshableList } from '../../../toolkit/refreshable_list';
 import { clickDebounce } from '../../../utils/click_debounce';
-import { navigatorPop, navigatorPush } from '../../../utils/navigator_util';
+import { navigatorPush } from '../../../utils/navigator_util';
 import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { usePageVisible } from '../../mixins/page_visible';
 import { CommonEmptyWidget } from '../../widgets/common_empty_widget';
 import { ListLoadMoreWidget } from '../../widgets/list_load_more_widget';
-import { TitleBar } from '../../widgets/title_bar';
+import { TitledPage } from '../../widgets/titled_page';
 import { usePageModel } from '../login/login_form_parts';
 import { RecommendAppDetailPage } from '../recommend_app_detail/recommend_app_detail_page';
 import { RecommendAppHeader } from '../recommend_app_detail/recommend_app_header';
@@ -29,17 +29,7 @@ export function RecommendAppsPage() {
   const open = (app: RecommendApp) =>
     clickDebounce(() => void navigatorPush(context, createElement(RecommendAppDetailPage, { app })));
   return (
-    <div
-      className="qv-recommend-apps-page"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: colorVar('pageBgColor'),
-      }}
-    >
-      <TitleBar title="应用推荐" showBackBtn onBackPressed={() => navigatorPop(context)} />
+    <TitledPage context={context} title="应用推荐" className="qv-recommend-apps-page">
       <RefreshableList
         onRefresh={() => _model.onRefresh()}
         onLoadMore={() => _model.onNearEnd()}
@@ -64,6 +54,6 @@ export function RecommendAppsPage() {
           </ul>
         )}
       </RefreshableList>
-    </div>
+    </TitledPage>
   );
 }
