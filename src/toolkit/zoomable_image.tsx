@@ -20,6 +20,14 @@ export interface ZoomableImageProps {
   readonly onLongPress?: () => void;
 }
 
+const centredLayer = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /** How long a press lasts before it is a long press, in ms. */
 const longPressMs = 500;
 const touchSlop = 8;
@@ -326,16 +334,7 @@ export function ZoomableImage({ source, alt, onZoomedChange, onTap, onLongPress 
         </TransformWrapper>
       )}
       {!ready && !showFailure && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
+        <div style={{ ...centredLayer, pointerEvents: 'none' }}>
           <ProgressRing progress={progress} />
         </div>
       )}
@@ -343,15 +342,7 @@ export function ZoomableImage({ source, alt, onZoomedChange, onTap, onLongPress 
         <div
           role="img"
           aria-label={alt}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: 'rgba(255,255,255,0.6)',
-            fontSize: 14,
-          }}
+          style={{ ...centredLayer, color: 'rgba(255,255,255,0.6)', fontSize: 14 }}
         >
           图片加载失败
         </div>
