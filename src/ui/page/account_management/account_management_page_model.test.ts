@@ -486,7 +486,7 @@ describe('nick, avatar and logging out', () => {
     expect(page.loadingUp()).toBe(false);
   });
 
-  async function pickable() {
+  async function pickable({ width = 40, height = 30 } = {}) {
     const { filesSeam } = await import('../../../platform/files');
     const { imagePickerSeam } = await import('../../../platform/image_picker');
     const files = filesSeam.get();
@@ -495,8 +495,8 @@ describe('nick, avatar and logging out', () => {
     await files.writeFile(picked, bytes);
     const { imagesSeam } = await import('../../../platform/images');
     (imagesSeam.get() as import('../../../platform/images/memory').MemoryImageCodec).definePicture(bytes, {
-      width: 40,
-      height: 30,
+      width,
+      height,
     });
     const picker = imagePickerSeam.get() as import('../../../platform/image_picker/memory').MemoryImagePicker;
     return { files, picked, picker };
@@ -571,6 +571,21 @@ describe('nick, avatar and logging out', () => {
     expect(dialogs.map((d) => d.contentText)).toEqual(dialogText ? [dialogText] : []);
     if (dialogText) expect(dialogs[0]).toMatchObject({ isCancelable: false, positiveButtonText: '我知道了' });
     expect(page.sent('user/uploadAvatarImg')).toHaveLength(asked.length > 0 && !dialogText ? 1 : 0);
+  });
+
+  it('a picture that breaks the compression: a toast, no loading layer, no upload, no files left', async () => {
+    const page = await openAccountPage();
+    // A picture without pixels cannot be drawn anew: the compression throws.
+    const { files, picked, picker } = await pickable({ width: 0, height: 0 });
+    picker.enqueue(picked);
+    await page.model.choosePictureForAvatar();
+    expect(page.overlays.toasts).toEqual(['图片上传失败，请重试']);
+    expect(page.overlays.loadingShown()).toBe(true);
+    expect(page.loadingUp()).toBe(false);
+    expect(page.sent('user/uploadAvatarImg')).toEqual([]);
+    await vi.waitFor(async () =>
+      expect(await files.list(`${await files.getTemporaryDirectory()}/tmp`)).toEqual([]),
+    );
   });
 
   it('a failed upload is its error toast; the temporary files still go', async () => {
