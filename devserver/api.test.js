@@ -541,3 +541,51 @@ describe('talk rounds', () => {
     expect(second.data.map((chat) => chat.gmtCreate)).toEqual(times.slice(0, 5).reverse());
   });
 });
+
+describe('the recommended apps and bindings controls', () => {
+  const control = (path, query) =>
+    fetch(`${base}/__devserver__/${path}?${new URLSearchParams(query)}`, { method: 'POST' });
+
+  it('seeds a list for one device only, in pages, in its variants', async () => {
+    expect((await control('recommend-apps', { deviceId: 'dev-a', count: 45 })).ok).toBe(true);
+    const pageOf = async (deviceId, pageIndex, pageSize) =>
+      (
+        await json(
+          await api('ad/getRecommendApps', {
+            query: { pageIndex, pageSize },
+            headers: { 'device-id': deviceId },
+          }),
+        )
+      ).body.data;
+    const third = await pageOf('dev-a', 3, 20);
+    expect(third.data.map((app) => app.appName)).toEqual([41, 42, 43, 44, 45].map((n) => `推荐应用${n}`));
+    const first = (await pageOf('dev-a', 1, 20)).data;
+    expect(first.slice(0, 5).map((app) => app.appType)).toEqual([3, 1, 2, null, 4]);
+    expect(first[0]).toMatchObject({ screenshotWidth: 1080, screenshotHeight: 1920 });
+    expect(first[0].screenshots[0].url).not.toBe(first[0].screenshots[0].thumbnailUrl);
+    expect(first[1]).toMatchObject({ wxMiniProgramPath: null, screenshotWidth: null });
+    expect(first[2].screenshotWidth).toBe(0);
+    expect((await pageOf('dev-b', 1, 20)).data.map((app) => app.appName)).toEqual(['阅读小站', '听力打卡']);
+    expect((await control('recommend-apps', { count: 3 })).status).toBe(400);
+  });
+
+  it('binds a login method with a nick and a picture to the user of a number', async () => {
+    const token = await login('13900000077');
+    expect(
+      (
+        await control('bind', {
+          phoneNum: '13900000077',
+          identityType: 'wx_union_id',
+          nick: '微信小友',
+          avatar: '1',
+        })
+      ).ok,
+    ).toBe(true);
+    const { body } = await json(await api('user/listUserAuth', { token }));
+    expect(body.data).toContainEqual({
+      identityType: 'wx_union_id',
+      identifierNick: '微信小友',
+      identifierAvatarUrl: '/mirvan/files/img/avatar_wx_union_id.svg',
+    });
+  });
+});
