@@ -6,6 +6,22 @@ import { showToast } from '../../utils/toast_util';
 import { hideCommonInputDialog, showCommonInputDialog } from './dialogs/common_input_dialog';
 
 /**
+ * Whether a trimmed custom book name may be stored; if not, a toast says why. Length counts UTF-16
+ * code units, one per Chinese character.
+ */
+export function isCustomBookNameAccepted(name: string, max: number): boolean {
+  if (name === '') {
+    void showToast('请输入...');
+    return false;
+  }
+  if (name.length > max) {
+    void showToast(sprintf('名称长度超出%s字', max));
+    return false;
+  }
+  return true;
+}
+
+/**
  * Asks for the name of a new custom book; the trimmed name goes to `onConfirm`, at most once per
  * dialog, and never when the user cancels. Completes once the dialog shows.
  */
@@ -19,15 +35,7 @@ export async function showCreateCustomBookDialog(
     sprintf('请输入名称，不多于%s字', max),
     (text) =>
       clickDebounce(() => {
-        if (confirmed) return;
-        if (text === '') {
-          void showToast('请输入...');
-          return;
-        }
-        if (text.length > max) {
-          void showToast(sprintf('名称长度超出%s字', max));
-          return;
-        }
+        if (confirmed || !isCustomBookNameAccepted(text, max)) return;
         confirmed = true;
         hideCommonInputDialog();
         onConfirm(text);

@@ -22,9 +22,12 @@ export interface TitleBarProps {
   readonly customRightBtnImage?: ReactNode;
   readonly customRightBtnImagePadding?: number;
   readonly onCustomRightBtnImagePressed?: (() => void) | null;
+  /** The accessible name of the icon-only right button. */
+  readonly customRightBtnImageLabel?: string;
   readonly customRightBtn2Image?: ReactNode;
   readonly customRightBtn2ImagePadding?: number;
   readonly onCustomRightBtn2ImagePressed?: (() => void) | null;
+  readonly customRightBtn2ImageLabel?: string;
   /** Default: the page background in dark mode, else the theme colour. */
   readonly bgColor?: ColorValue | null;
   readonly showBottomDivider?: boolean;
@@ -79,9 +82,11 @@ export function TitleBar(props: TitleBarProps) {
     customRightBtnImage,
     customRightBtnImagePadding = 14,
     onCustomRightBtnImagePressed,
+    customRightBtnImageLabel = '',
     customRightBtn2Image,
     customRightBtn2ImagePadding = 14,
     onCustomRightBtn2ImagePressed,
+    customRightBtn2ImageLabel = '',
     bgColor,
     showBottomDivider = true,
     showLinearProgressIndicator = false,
@@ -191,7 +196,7 @@ export function TitleBar(props: TitleBarProps) {
               customRightBtnImagePadding,
               onCustomRightBtnImagePressed,
               highlight,
-              '',
+              customRightBtnImageLabel,
             )}
           {customRightBtn2Image != null &&
             iconButton(
@@ -199,7 +204,7 @@ export function TitleBar(props: TitleBarProps) {
               customRightBtn2ImagePadding,
               onCustomRightBtn2ImagePressed,
               highlight,
-              '',
+              customRightBtn2ImageLabel,
             )}
           {rightText != null && (
             <Pressable

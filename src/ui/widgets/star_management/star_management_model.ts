@@ -1,9 +1,10 @@
 import { sprintf } from 'sprintf-js';
-import { CustomBook } from '../../../data/custom_book';
+import type { CustomBook } from '../../../data/custom_book';
 import { CustomBookTblDataChangedEvent } from '../../../events/custom_book_tbl_data_changed_event';
 import { WordTblDataChangedEvent } from '../../../events/word_tbl_data_changed_event';
 import type { WordData } from '../../../http/response/word_data';
 import { CustomBookAndWordSyncModel } from '../../../model/custom_book_and_word_sync_model';
+import { createCustomBook } from '../../../model/custom_book_creation';
 import { CustomBookTblModel } from '../../../model/custom_book_tbl_model';
 import { EventBusModel, type EventSubscription } from '../../../model/event_bus_model';
 import { WordTblModel } from '../../../model/word_tbl_model';
@@ -105,19 +106,8 @@ export class StarManagementModel extends ChangeNotifier {
   }
 
   /** A new, empty custom book; the word is not put into it. */
-  async createCustomBook(title: string): Promise<void> {
-    const now = TimeUtil.getCurrentTimeMills();
-    await CustomBookTblModel.instance.insert(
-      new CustomBook({
-        uuid: DbUtil.generateUuid(),
-        createTime: now,
-        modifyTime: now,
-        isDelete: false,
-        isSubmit: false,
-        title,
-      }),
-    );
-    void CustomBookAndWordSyncModel.instance.sync();
+  createCustomBook(title: string): Promise<void> {
+    return createCustomBook(title);
   }
 
   private async oneChangePerBook(uuid: string, change: () => Promise<void>): Promise<void> {
