@@ -60,8 +60,11 @@ export class BookListModel extends ChangeNotifier {
     if (response.success) {
       const items = response.data?.data ?? [];
       this.loaded = true;
-      this.pageIndex = response.data?.pageIndex ?? 1;
-      this.hasMore = (response.data?.pageIndex ?? 0) < (response.data?.totalPageCount ?? 0);
+      // An answer that does not say which page it is counts as the page asked for: read as page
+      // 1 or 0, the next load would ask for the same page again and again, doubling the rows.
+      const answered = response.data?.pageIndex ?? page;
+      this.pageIndex = answered;
+      this.hasMore = answered < (response.data?.totalPageCount ?? 0);
       this.books = isLoadMore ? [...this.books, ...items] : items;
     } else {
       response.showErrorToast();
