@@ -118,24 +118,27 @@ describe('BookListModel', () => {
   it.each([
     ['the older first', [0, 1]],
     ['the newer first', [1, 0]],
-  ])('answers out of order, %s: only the newest applies and loading holds until it arrives', async (_, order) => {
-    const gates = gatedAnswers((request) =>
-      success({ data: [{ code: `tags:${request.query.get('tags')}` }], pageIndex: 1, totalPageCount: 1 }),
-    );
-    model = new BookListModel(exam, false);
-    await gates.open(0);
-    model.toggleTag(0);
-    model.toggleTag(1);
-    const seen: string[] = [];
-    for (const index of order) {
-      await gates.open(index + 1);
-      seen.push(`${model.loading}:${model.books.map((book) => book.code).join()}`);
-    }
-    const newestAt = order.indexOf(1);
-    expect(seen[newestAt]).toBe('false:tags:CET6');
-    if (newestAt === 1) expect(seen[0]).toBe('true:tags:null');
-    else expect(seen[1]).toBe('false:tags:CET6');
-  });
+  ])(
+    'answers out of order, %s: only the newest applies and loading holds until it arrives',
+    async (_, order) => {
+      const gates = gatedAnswers((request) =>
+        success({ data: [{ code: `tags:${request.query.get('tags')}` }], pageIndex: 1, totalPageCount: 1 }),
+      );
+      model = new BookListModel(exam, false);
+      await gates.open(0);
+      model.toggleTag(0);
+      model.toggleTag(1);
+      const seen: string[] = [];
+      for (const index of order) {
+        await gates.open(index + 1);
+        seen.push(`${model.loading}:${model.books.map((book) => book.code).join()}`);
+      }
+      const newestAt = order.indexOf(1);
+      expect(seen[newestAt]).toBe('false:tags:CET6');
+      if (newestAt === 1) expect(seen[0]).toBe('true:tags:null');
+      else expect(seen[1]).toBe('false:tags:CET6');
+    },
+  );
 
   it('two loads within one millisecond: the second still counts as the newer', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
