@@ -3,13 +3,14 @@ import { ConfigModel } from '../../model/config_model';
 import type { BuildContext } from '../../toolkit/build_context';
 import { clickDebounce } from '../../utils/click_debounce';
 import { showToast } from '../../utils/toast_util';
+import { CommonButton } from './common_button';
 import { hideCommonInputDialog, showCommonInputDialog } from './dialogs/common_input_dialog';
 
 /**
  * Whether a trimmed custom book name may be stored; if not, a toast says why. Length counts UTF-16
  * code units, one per Chinese character.
  */
-export function isCustomBookNameAccepted(name: string, max: number): boolean {
+function isCustomBookNameAccepted(name: string, max: number): boolean {
   if (name === '') {
     void showToast('请输入...');
     return false;
@@ -22,13 +23,15 @@ export function isCustomBookNameAccepted(name: string, max: number): boolean {
 }
 
 /**
- * Asks for the name of a new custom book; the trimmed name goes to `onConfirm`, at most once per
- * dialog, and never when the user cancels. Completes once the dialog shows.
+ * Asks for a custom book's name (a new one, or a new name for a book): the trimmed name goes to
+ * `onConfirm` at most once per dialog, and never when the user cancels. A blank or too long name
+ * keeps the dialog open with a toast.
  */
-export async function showCreateCustomBookDialog(
-  _context: BuildContext,
+export function showCustomBookNameDialog(
+  title: string,
+  inputText: string,
   onConfirm: (name: string) => void,
-): Promise<void> {
+): void {
   const max = ConfigModel.instance.getCustomBookNameMax();
   let confirmed = false;
   showCommonInputDialog(
@@ -40,7 +43,28 @@ export async function showCreateCustomBookDialog(
         hideCommonInputDialog();
         onConfirm(text);
       }),
-    '新建单词本',
-    { negativeButtonText: '取消', onNegativeButtonPressed: () => hideCommonInputDialog() },
+    title,
+    { inputText, negativeButtonText: '取消', onNegativeButtonPressed: () => hideCommonInputDialog() },
+  );
+}
+
+/** Asks for the name of a new custom book. Completes once the dialog shows. */
+export async function showCreateCustomBookDialog(
+  _context: BuildContext,
+  onConfirm: (name: string) => void,
+): Promise<void> {
+  showCustomBookNameDialog('新建单词本', '', onConfirm);
+}
+
+/** The plain round button that opens the create dialog ("新建单词本" and its empty-list form). */
+export function CreateCustomBookButton({ text, onPressed }: { text: string; onPressed: () => void }) {
+  return (
+    <CommonButton
+      isPlain
+      isRoundEdge
+      content={text}
+      onPressed={onPressed}
+      style={{ width: 250, height: 40 }}
+    />
   );
 }

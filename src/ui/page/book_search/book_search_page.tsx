@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { BookData } from '../../../http/response/book_data';
-import { colorVar } from '../../../resources/colors_res';
 import { useBuildContext } from '../../../toolkit/build_context';
 import { useListenable } from '../../../toolkit/listenable_hooks';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
@@ -8,10 +7,11 @@ import { navigatorPop } from '../../../utils/navigator_util';
 import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { usePageVisible } from '../../mixins/page_visible';
 import type { BookSelectedCallback } from '../../widgets/plan_setting/book_picker';
-import { SearchPageHeader } from '../../widgets/search_page_header';
+import { SearchPageFrame } from '../../widgets/search_page_frame';
 import { TwoButtonsSwitcher } from '../../widgets/two_buttons_switcher';
 import { BookList } from '../books/book_list';
 import { CustomBooks } from '../books/custom_books';
+import { closeThenAnswer } from '../books/pick_after_pop';
 import { BookSearchPageModel, type BookType } from './book_search_page_model';
 
 export interface BookSearchPageProps {
@@ -32,26 +32,15 @@ export function BookSearchPage({ bookType, isSelectMode, onBookSelected = null }
   });
   useListenable(model);
   const pickHandler = (isCustomBook: boolean) =>
-    isSelectMode ? (book: BookData) => model.onBookPicked(context, book, isCustomBook, onBookSelected) : null;
+    isSelectMode ? (book: BookData) => closeThenAnswer(context, book, isCustomBook, onBookSelected) : null;
   return (
-    <div
+    <SearchPageFrame
       className="qv-book-search-page"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: colorVar('pageBgColor'),
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        boxSizing: 'border-box',
-      }}
+      hintText="输入名称搜索"
+      onBackPressed={() => navigatorPop(context)}
+      onSearchContentChanged={(text) => void model.onSearchContentChanged(text)}
+      onSearchClick={() => KeyboardUtil.hideKeyboard(context)}
     >
-      <SearchPageHeader
-        hintText="输入名称搜索"
-        onBackPressed={() => navigatorPop(context)}
-        onSearchContentChanged={(text) => void model.onSearchContentChanged(text)}
-        onSearchClick={() => KeyboardUtil.hideKeyboard(context)}
-      />
       <div
         style={{
           flex: 'none',
@@ -94,7 +83,7 @@ export function BookSearchPage({ bookType, isSelectMode, onBookSelected = null }
           />
         </Pane>
       </div>
-    </div>
+    </SearchPageFrame>
   );
 }
 

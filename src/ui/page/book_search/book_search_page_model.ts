@@ -1,11 +1,7 @@
-import type { BookData } from '../../../http/response/book_data';
-import type { BuildContext } from '../../../toolkit/build_context';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { delay } from '../../../toolkit/scheduler';
-import type { BookSelectedCallback } from '../../widgets/plan_setting/book_picker';
 import { BookListController } from '../books/book_list_model';
 import { CustomBookListController } from '../books/custom_books_model';
-import { closeThenAnswer } from '../books/pick_after_pop';
 
 export type BookType = 'builtin' | 'custom';
 
@@ -44,15 +40,5 @@ export class BookSearchPageModel extends ChangeNotifier {
     if (seq !== this.searchSeq || this.isDisposed) return;
     void this.searchBuiltinBooks(text);
     void this.searchCustomBooks(text);
-  }
-
-  /** A pick: this page closes, then the books page's handler hears of it. */
-  onBookPicked(
-    context: BuildContext,
-    book: BookData,
-    isCustomBook: boolean,
-    onBookSelected: BookSelectedCallback | null | undefined,
-  ): void {
-    closeThenAnswer(context, book, isCustomBook, onBookSelected);
   }
 }

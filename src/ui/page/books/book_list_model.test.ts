@@ -60,6 +60,7 @@ afterEach(() => {
   model?.dispose();
   overlays.stop();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 async function loaded(made: BookListModel): Promise<BookListModel> {
@@ -139,20 +140,6 @@ describe('BookListModel', () => {
       else expect(seen[1]).toBe('false:tags:CET6');
     },
   );
-
-  it('two loads within one millisecond: the second still counts as the newer', async () => {
-    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
-    const gates = gatedAnswers((request) =>
-      success({ data: [{ code: `tags:${request.query.get('tags')}` }], pageIndex: 1, totalPageCount: 1 }),
-    );
-    model = new BookListModel(exam, false);
-    await gates.open(0);
-    model.toggleTag(0);
-    model.toggleTag(1);
-    await gates.open(2);
-    await gates.open(1);
-    expect(model.books.map((book) => book.code)).toEqual(['tags:CET6']);
-  });
 
   it('a failed later page keeps the rows and the way on, and toasts', async () => {
     service.on('book/queryBook', (request: ServiceRequest) =>

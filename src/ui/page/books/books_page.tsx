@@ -10,10 +10,12 @@ import { navigatorPop, navigatorPush } from '../../../utils/navigator_util';
 import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { usePageVisible } from '../../mixins/page_visible';
 import { AssetImage } from '../../widgets/asset_image';
+import { pageColumnStyle } from '../../widgets/page_column';
 import { BookPicker, type BookSelectedCallback } from '../../widgets/plan_setting/book_picker';
 import { TitleBar } from '../../widgets/title_bar';
 import { BooksPageModel } from './books_page_model';
 import { CustomBooks } from './custom_books';
+import { closeThenAnswer } from './pick_after_pop';
 import { ProfessionalBooks } from './professional_books';
 
 export interface BooksPageProps {
@@ -40,22 +42,11 @@ export function BooksPage({ isSelectMode = false, onBookSelected = null }: Books
   const pickHandler = (isCustomBook: boolean) =>
     isSelectMode
       ? (book: Parameters<BookSelectedCallback>[0]) =>
-          model.onBookPicked(context, book, isCustomBook, onBookSelected)
+          closeThenAnswer(context, book, isCustomBook, onBookSelected)
       : null;
   return (
     <ChangeNotifierProvider value={model}>
-      <div
-        className="qv-books-page"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: colorVar('pageBgColor'),
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          boxSizing: 'border-box',
-        }}
-      >
+      <div className="qv-books-page" style={pageColumnStyle}>
         <div style={{ position: 'relative', flex: 'none' }}>
           <TitleBar
             showBackBtn

@@ -13,6 +13,7 @@ import { BookSearchPageModel } from '../book_search/book_search_page_model';
 import { BookListModel } from './book_list_model';
 import { BooksPageModel } from './books_page_model';
 import { CustomBooksModel } from './custom_books_model';
+import { closeThenAnswer } from './pick_after_pop';
 
 const book = new BookData({ code: 'CET4_1', title: '四级核心词汇' });
 let log: string[];
@@ -52,14 +53,12 @@ describe('the books page as a picker', () => {
     [true, 'custom'],
   ])('hands the book over (custom %s, from the %s tab) only after it has closed', async (isCustomBook) => {
     const { booksContext, routeNames } = openBooksPage();
-    const model = new BooksPageModel();
-    model.onBookPicked(booksContext, book, isCustomBook, (picked, custom) => {
+    closeThenAnswer(booksContext, book, isCustomBook, (picked, custom) => {
       log.push(`picked ${picked.code} custom=${custom} with ${routeNames().join(',')}`);
     });
     log.push(`after the pop: ${routeNames().join(',')}`);
     await settle();
     expect(log).toEqual(['after the pop: caller', `picked CET4_1 custom=${isCustomBook} with caller`]);
-    model.dispose();
   });
 
   it.each([
@@ -84,8 +83,7 @@ describe('the books page as a picker', () => {
     });
     const searchRoute = screen.navigator.routes.at(-1)!;
     const search = screen.pushedPages().at(-1) as ReactElement<BookSearchPageProps>;
-    const searchModel = new BookSearchPageModel(search.props.bookType);
-    searchModel.onBookPicked(contextOf(searchRoute), book, true, search.props.onBookSelected);
+    closeThenAnswer(contextOf(searchRoute), book, true, search.props.onBookSelected);
     log.push(`open: ${routeNames().join(',')}`);
     await settle();
     log.push(`open: ${routeNames().join(',')}`);
@@ -96,7 +94,6 @@ describe('the books page as a picker', () => {
       'caller gets CET4_1 custom=true; open: caller',
     ]);
     model.dispose();
-    searchModel.dispose();
   });
 });
 

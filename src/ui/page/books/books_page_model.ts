@@ -25,16 +25,6 @@ export class BooksPageModel extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  /** A pick in select mode: this page closes, then the caller hears of the book. */
-  onBookPicked(
-    context: BuildContext,
-    book: BookData,
-    isCustomBook: boolean,
-    onBookSelected: BookSelectedCallback | null | undefined,
-  ): void {
-    closeThenAnswer(context, book, isCustomBook, onBookSelected);
-  }
-
   /**
    * Opens the book search on the pane of the current tab. A pick there closes the search, then
    * this page, then reaches the caller.
@@ -51,7 +41,7 @@ export class BooksPageModel extends ChangeNotifier {
         isSelectMode,
         onBookSelected: isSelectMode
           ? (book: BookData, isCustomBook: boolean) =>
-              this.onBookPicked(context, book, isCustomBook, onBookSelected)
+              closeThenAnswer(context, book, isCustomBook, onBookSelected)
           : null,
       }),
     );

@@ -1,11 +1,7 @@
-import { sprintf } from 'sprintf-js';
 import type { CustomBook } from '../../../data/custom_book';
-import { ConfigModel } from '../../../model/config_model';
-import { clickDebounce } from '../../../utils/click_debounce';
-import { isCustomBookNameAccepted } from '../../widgets/create_custom_book_dialog';
+import { showCustomBookNameDialog } from '../../widgets/create_custom_book_dialog';
 import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common_dialog';
 import { showCommonInputConfirmDialog } from '../../widgets/dialogs/common_input_confirm_dialog';
-import { hideCommonInputDialog, showCommonInputDialog } from '../../widgets/dialogs/common_input_dialog';
 import { hideSelectionDialog, showSelectionDialog } from '../../widgets/dialogs/selection_dialog';
 import type { CustomBooksModel } from './custom_books_model';
 
@@ -24,23 +20,10 @@ export function showCustomBookMoreOptions(model: CustomBooksModel, book: CustomB
 
 /** Asks for the new name; a name that is blank or too long keeps the dialog open with a toast. */
 export function showRenameCustomBookDialog(model: CustomBooksModel, book: CustomBook): void {
-  const max = ConfigModel.instance.getCustomBookNameMax();
-  let confirmed = false;
-  showCommonInputDialog(
-    sprintf('请输入名称，不多于%s字', max),
-    (text) =>
-      clickDebounce(() => {
-        if (confirmed || !isCustomBookNameAccepted(text, max)) return;
-        confirmed = true;
-        hideCommonInputDialog();
-        void model.renameCustomBook(book, text);
-      }),
+  showCustomBookNameDialog(
     renameOption,
-    {
-      inputText: book.title ?? '',
-      negativeButtonText: '取消',
-      onNegativeButtonPressed: () => hideCommonInputDialog(),
-    },
+    book.title ?? '',
+    (title) => void model.renameCustomBook(book, title),
   );
 }
 

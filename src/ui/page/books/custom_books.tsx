@@ -12,9 +12,8 @@ import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { useKeyboardVisible } from '../../mixins/keyboard_visible';
 import { usePageVisible } from '../../mixins/page_visible';
 import { AssetImage } from '../../widgets/asset_image';
-import { CommonButton } from '../../widgets/common_button';
 import { CommonEmptyWidget } from '../../widgets/common_empty_widget';
-import { showCreateCustomBookDialog } from '../../widgets/create_custom_book_dialog';
+import { CreateCustomBookButton, showCreateCustomBookDialog } from '../../widgets/create_custom_book_dialog';
 import { Pressable } from '../../widgets/pressable';
 import { isPlanned, type RowBookSelected, rowOptions, showCustomBookOptions } from './book_options';
 import { BookRow, ListLoadingText, PullableStateView } from './book_row';
@@ -56,13 +55,7 @@ export function CustomBooks({ controller, isSearchMode, isSelectMode, onBookSele
     return (
       <PullableStateView onRefresh={refresh} top={100}>
         {offersCreate ? (
-          <CommonButton
-            isPlain
-            isRoundEdge
-            content="暂无自建词本，点击新建单词本"
-            onPressed={create}
-            style={{ width: 250, height: 40 }}
-          />
+          <CreateCustomBookButton text="暂无自建词本，点击新建单词本" onPressed={create} />
         ) : (
           <CommonEmptyWidget text="暂无数据" />
         )}
@@ -100,13 +93,7 @@ export function CustomBooks({ controller, isSearchMode, isSelectMode, onBookSele
             borderTop: `0.5px solid ${colorVar('divider')}`,
           }}
         >
-          <CommonButton
-            isPlain
-            isRoundEdge
-            content="新建单词本"
-            onPressed={create}
-            style={{ width: 250, height: 40 }}
-          />
+          <CreateCustomBookButton text="新建单词本" onPressed={create} />
         </div>
       )}
     </div>

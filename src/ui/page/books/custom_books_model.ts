@@ -8,6 +8,7 @@ import { WordTblModel } from '../../../model/word_tbl_model';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { delay } from '../../../toolkit/scheduler';
 import { isNullOrBlank } from '../../../utils/extensions';
+import { SingleFlightPerKey } from '../../../utils/single_flight';
 import { TimeUtil } from '../../../utils/time_util';
 import { refreshIndicatorMills } from './book_list_model';
 import { SearchableListController } from './searchable_list_controller';
@@ -29,7 +30,7 @@ export class CustomBooksModel extends ChangeNotifier {
   /** The newest load; an older one that ends later changes nothing. */
   private loadSerial = 0;
   /** Books with a rename or deletion under way: a second tap meanwhile writes nothing. */
-  private readonly writing = new Set<number>();
+  private readonly writing = new SingleFlightPerKey<number>();
 
   constructor(readonly isSearchMode: boolean) {
     super();
@@ -93,13 +94,8 @@ export class CustomBooksModel extends ChangeNotifier {
 
   /** Stores the new title (already checked and trimmed) on a copy of the book. */
   renameCustomBook(book: CustomBook, title: string): Promise<void> {
-    return this.oneWritePerBook(book, async () => {
-      const copy = book.clone();
+    return this.writeChangedCopy(book, (copy) => {
       copy.title = title;
-      copy.modifyTime = TimeUtil.getCurrentTimeMills();
-      copy.isSubmit = false;
-      await CustomBookTblModel.instance.updateByLocalId(copy);
-      void CustomBookAndWordSyncModel.instance.sync();
     });
   }
 
@@ -108,9 +104,18 @@ export class CustomBooksModel extends ChangeNotifier {
    * could leave a live book whose words are all gone when the second failed.
    */
   deleteCustomBook(book: CustomBook): Promise<void> {
-    return this.oneWritePerBook(book, async () => {
-      const copy = book.clone();
+    return this.writeChangedCopy(book, (copy) => {
       copy.isDelete = true;
+    });
+  }
+
+  /** Writes a changed copy of the book, modified now and not yet sent, then synchronises. */
+  private writeChangedCopy(book: CustomBook, change: (copy: CustomBook) => void): Promise<void> {
+    const localId = book.localId;
+    if (localId === null) return Promise.resolve();
+    return this.writing.run(localId, async () => {
+      const copy = book.clone();
+      change(copy);
       copy.modifyTime = TimeUtil.getCurrentTimeMills();
       copy.isSubmit = false;
       await CustomBookTblModel.instance.updateByLocalId(copy);
@@ -121,17 +126,6 @@ export class CustomBooksModel extends ChangeNotifier {
   onKeyboardChanged(visible: boolean): void {
     this.isKeyboardVisible = visible;
     this.notifyListeners();
-  }
-
-  private async oneWritePerBook(book: CustomBook, write: () => Promise<void>): Promise<void> {
-    const localId = book.localId;
-    if (localId === null || this.writing.has(localId)) return;
-    this.writing.add(localId);
-    try {
-      await write();
-    } finally {
-      this.writing.delete(localId);
-    }
   }
 
   override dispose(): void {

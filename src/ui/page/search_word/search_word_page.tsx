@@ -13,7 +13,7 @@ import { usePageVisible } from '../../mixins/page_visible';
 import { AssetImage } from '../../widgets/asset_image';
 import { NoOverScrollView } from '../../widgets/no_over_scroll_behavior';
 import { Pressable } from '../../widgets/pressable';
-import { SearchPageHeader } from '../../widgets/search_page_header';
+import { SearchPageFrame } from '../../widgets/search_page_frame';
 import { SearchWordPageModel } from './search_word_page_model';
 
 export interface SearchWordPageProps {
@@ -30,24 +30,13 @@ export function SearchWordPage({ onWordSelected = null }: SearchWordPageProps) {
   useListenable(model);
   const showsHistory = model.searchContent === '';
   return (
-    <div
+    <SearchPageFrame
       className="qv-search-word-page"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: colorVar('pageBgColor'),
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        boxSizing: 'border-box',
-      }}
+      hintText="查单词"
+      onBackPressed={() => navigatorPop(context)}
+      onSearchContentChanged={(text) => model.onSearchContentChanged(text)}
+      onSearchClick={() => KeyboardUtil.hideKeyboard(context)}
     >
-      <SearchPageHeader
-        hintText="查单词"
-        onBackPressed={() => navigatorPop(context)}
-        onSearchContentChanged={(text) => model.onSearchContentChanged(text)}
-        onSearchClick={() => KeyboardUtil.hideKeyboard(context)}
-      />
       <NoOverScrollView
         style={{ flex: 1 }}
         // Scrolling means reading the rows: the keyboard makes way.
@@ -99,7 +88,7 @@ export function SearchWordPage({ onWordSelected = null }: SearchWordPageProps) {
           ))}
         </ul>
       </NoOverScrollView>
-    </div>
+    </SearchPageFrame>
   );
 }
 

@@ -14,6 +14,7 @@ import { usePageVisible } from '../../mixins/page_visible';
 import { AssetImage } from '../../widgets/asset_image';
 import { LoadingAnimWidget } from '../../widgets/loading_anim_widget';
 import { NoOverScrollView } from '../../widgets/no_over_scroll_behavior';
+import { pageColumnStyle } from '../../widgets/page_column';
 import { showStarManagementDialog } from '../../widgets/star_management/star_management';
 import { TitleBar } from '../../widgets/title_bar';
 import { SearchWordDetailPageModel } from './search_word_detail_page_model';
@@ -65,17 +66,7 @@ export function SearchWordDetailPage({ word, bookCode = null }: SearchWordDetail
           </RepaintBoundary>
         </div>
       )}
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: colorVar('pageBgColor'),
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          boxSizing: 'border-box',
-        }}
-      >
+      <div style={{ ...pageColumnStyle, position: 'absolute', inset: 0 }}>
         <TitleBar
           showBackBtn
           onBackPressed={() => navigatorPop(context)}

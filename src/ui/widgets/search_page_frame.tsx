@@ -1,8 +1,31 @@
+import type { ReactNode } from 'react';
 import { colorVar } from '../../resources/colors_res';
 import { ImageRes } from '../../resources/image_res';
 import { AssetImage } from './asset_image';
+import { pageColumnStyle } from './page_column';
 import { Pressable } from './pressable';
 import { SearchBar } from './search_bar';
+
+/** A search page: the search header, then what the page shows below it. */
+export function SearchPageFrame({
+  className,
+  children,
+  ...header
+}: {
+  className: string;
+  hintText: string;
+  onBackPressed: () => void;
+  onSearchContentChanged: (text: string) => void;
+  onSearchClick?: ((text: string) => void) | null;
+  children: ReactNode;
+}) {
+  return (
+    <div className={className} style={pageColumnStyle}>
+      <SearchPageHeader {...header} />
+      {children}
+    </div>
+  );
+}
 
 /**
  * The top of a search page, on the bar colour below the status bar: a back button and the search
