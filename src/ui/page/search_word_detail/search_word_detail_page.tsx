@@ -15,7 +15,6 @@ import { AssetImage } from '../../widgets/asset_image';
 import { LoadingAnimWidget } from '../../widgets/loading_anim_widget';
 import { NoOverScrollView } from '../../widgets/no_over_scroll_behavior';
 import { pageColumnStyle } from '../../widgets/page_column';
-import { showStarManagementDialog } from '../../widgets/star_management/star_management';
 import { TitleBar } from '../../widgets/title_bar';
 import { SearchWordDetailPageModel } from './search_word_detail_page_model';
 import { WordDetailSlot } from './word_detail_slot';
@@ -82,11 +81,7 @@ export function SearchWordDetailPage({ word, bookCode = null }: SearchWordDetail
             />
           }
           customRightBtnImageLabel={model.isStarred ? '已收藏' : '收藏'}
-          onCustomRightBtnImagePressed={() =>
-            clickDebounce(() => {
-              if (model.wordData) void showStarManagementDialog(context, model.wordData);
-            })
-          }
+          onCustomRightBtnImagePressed={() => clickDebounce(() => model.openStarManagement())}
           customRightBtn2Image={
             <AssetImage path={ImageRes().ic_share} width={16} height={16} color={colorVar('primary')} />
           }

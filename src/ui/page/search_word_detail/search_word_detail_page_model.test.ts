@@ -87,12 +87,24 @@ describe('the searched word page', () => {
     expect(await SearchWordCacheModel.instance.getData(word, 'CET4_1')).toBeNull();
   });
 
-  it('an entry without a word is kept as the not-found case', async () => {
+  it('an entry without a word is the not-found case: its star opens no collection sheet', async () => {
     service.on('wordsearch/detail', success({ id: null, word: null }));
-    model = await open('CET4_1');
+    const screen = testScreen();
+    model = new SearchWordDetailPageModel('CET4_1', screen.context, word);
+    await model.loaded;
     expect(model.wordData).toBeInstanceOf(WordData);
     expect(model.wordData?.word).toBeNull();
     expect(model.isStarred).toBe(false);
+    model.openStarManagement();
+    expect(screen.navigator.routes).toHaveLength(1);
+  });
+
+  it('the star of a found word opens the collection sheet over the page', async () => {
+    const screen = testScreen();
+    model = new SearchWordDetailPageModel('CET4_1', screen.context, word);
+    await model.loaded;
+    model.openStarManagement();
+    expect(screen.navigator.routes).toHaveLength(2);
   });
 
   it('the star follows the word into a custom book and out of it, through the word table', async () => {

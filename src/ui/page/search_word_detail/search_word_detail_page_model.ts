@@ -8,6 +8,7 @@ import type { BuildContext } from '../../../toolkit/build_context';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { RepaintBoundaryKey } from '../../../toolkit/repaint_boundary';
 import { isNullOrBlank } from '../../../utils/extensions';
+import { showStarManagementDialog } from '../../widgets/star_management/star_management';
 import { shareWordPicture } from './word_picture_share';
 
 /**
@@ -80,6 +81,16 @@ export class SearchWordDetailPageModel extends ChangeNotifier {
     if (serial !== this.starSerial || this.isDisposed) return;
     this.isStarred = !isNullOrBlank(rows[0]?.customBookUuid);
     this.notifyListeners();
+  }
+
+  /**
+   * The star: the collection sheet for the word. Not for an entry that names no word, which
+   * would be stored in a custom book as a word without text.
+   */
+  openStarManagement(): void {
+    const wordData = this.wordData;
+    if (!wordData || isNullOrBlank(wordData.word)) return;
+    void showStarManagementDialog(this.context, wordData);
   }
 
   /** Shares the entry as a picture; nothing while there is no found entry to draw. */
