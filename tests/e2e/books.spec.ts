@@ -246,6 +246,13 @@ test('the dictionary: hits while typing, the typed word when nothing matches, "�
   await afterDebounce(page);
   await words(page).getByRole('button', { name: 'zzzq' }).click();
   await expect(page.getByText('抱歉，翻遍词典，也没找到此单词')).toBeVisible();
+  // Nothing to share and nothing to collect.
+  for (const name of ['分享', '收藏']) {
+    await afterDebounce(page);
+    await page.locator('.qv-search-word-detail-page').getByRole('button', { name }).click();
+  }
+  await page.waitForTimeout(500);
+  await expect(dialog(page)).toHaveCount(0);
   await page.goBack();
 
   await page.getByRole('button', { name: '清除' }).click();
@@ -278,6 +285,8 @@ test('the word page: the star turns full once the word is collected in "收藏�
   await expect(toast(page)).toHaveText('已将单词添加至单词本《收藏本》');
   await page.goBack();
   await expect(detail.getByRole('button', { name: '已收藏' })).toBeVisible();
+  await detail.getByRole('button', { name: '分享' }).click();
+  await expect(dialog(page).getByRole('button', { name: '保存图片' })).toBeVisible({ timeout: 15_000 });
 });
 
 test('dark palette: the books page, the dictionary and the word page', async ({ page }) => {
