@@ -40,7 +40,7 @@ try {
   installBrowserPlatform();
   LogUtil.init(LogLevel.off);
   await SharedPreferencesModel.instance.init();
-  await DBModel.instance.init();
+  await DBModel.instance.init(SharedPreferencesModel.instance);
   window.dbBench = api;
   status.textContent = 'ready';
 } catch (error) {

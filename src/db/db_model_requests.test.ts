@@ -29,7 +29,7 @@ it('a first start opens the database and makes its whole schema in one request',
   });
   LogUtil.init(LogLevel.off);
   await SharedPreferencesModel.instance.init();
-  await DBModel.instance.init();
+  await DBModel.instance.init(SharedPreferencesModel.instance);
   expect(requests).toEqual(['open', 'applySchema']);
   expect(await tableNames()).toEqual(['custom_book_tbl_standalone', 'word_tbl_standalone']);
   expect(await DBModel.instance.database.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
