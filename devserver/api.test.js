@@ -589,3 +589,34 @@ describe('the recommended apps and bindings controls', () => {
     });
   });
 });
+
+describe('the catalogue and the dictionary', () => {
+  const queryBook = async (query) =>
+    (await json(await api('book/queryBook', { query: { bookType: 'builtin', pageSize: 20, ...query } }))).body
+      .data;
+
+  it('pages a category of more than 40 books: 20, 20, then the rest on the last page', async () => {
+    const pages = [];
+    for (const pageIndex of [1, 2, 3]) pages.push(await queryBook({ cates: 'reading', pageIndex }));
+    expect(pages.map((page) => [page.pageIndex, page.totalPageCount, page.data.length])).toEqual([
+      [1, 3, 20],
+      [2, 3, 20],
+      [3, 3, 5],
+    ]);
+  });
+
+  it('holds a book without a word file or a word count, and serves no file for it', async () => {
+    const [book] = (await queryBook({ tags: 'TOEFL', pageIndex: 1 })).data;
+    expect(book).toMatchObject({ code: 'TOEFL_1', wordFileUrl: null, wordNum: null });
+    expect((await fetch(`${base}/mirvan/files/books/TOEFL_1.json`)).status).toBe(404);
+  });
+
+  it.each([
+    ['a known word', { word: 'abandon', bookCode: 'CET4_1' }, 'abandon'],
+    ['a word it does not know', { word: 'qwertyuiop' }, null],
+  ])('answers the detail of %s with success', async (_name, query, word) => {
+    const { body } = await json(await api('wordsearch/detail', { query }));
+    expect(body.success).toBe(true);
+    expect(body.data.word).toBe(word);
+  });
+});

@@ -24,6 +24,7 @@ export interface TitleBarProps {
   readonly customRightBtnImage?: ReactNode;
   readonly customRightBtnImagePadding?: number;
   readonly onCustomRightBtnImagePressed?: (() => void) | null;
+  /** The accessible name of the icon-only right button. */
   readonly customRightBtnImageLabel?: string;
   readonly customRightBtn2Image?: ReactNode;
   readonly customRightBtn2ImagePadding?: number;
