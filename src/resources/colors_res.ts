@@ -26,6 +26,8 @@ export interface Palette {
   readonly red: number;
   /** The blue of links and text buttons in running text. */
   readonly blue: number;
+  /** The fill of the "not recognised" mark. */
+  readonly unknownRed: number;
   readonly transparent: number;
 }
 
@@ -86,6 +88,9 @@ class _ColorsResLight implements Palette {
   }
   get blue(): number {
     return 0xff3f67ff;
+  }
+  get unknownRed(): number {
+    return 0xffdc4a53;
   }
   get transparent(): number {
     return 0x00ffffff;
@@ -154,7 +159,8 @@ export type DerivedColorName =
   | 'barBgColorHighlight'
   | 'barProgressColor'
   | 'searchInputBg'
-  | 'toastTextColor';
+  | 'toastTextColor'
+  | 'redHighlight';
 
 const paletteColorNames: readonly PaletteColorName[] = [
   'primary',
@@ -174,6 +180,7 @@ const paletteColorNames: readonly PaletteColorName[] = [
   'black',
   'red',
   'blue',
+  'unknownRed',
   'transparent',
 ];
 
@@ -219,6 +226,7 @@ function derivedColors(palette: Palette): Record<DerivedColorName, number> {
     barProgressColor: barProgressColor(barBg),
     searchInputBg: palette.isDark ? palette.commonGreyBg : palette.pageBgColor,
     toastTextColor: textOver(palette.toastBackgroundColor),
+    redHighlight: highlightIn(palette, palette.red),
   };
 }
 

@@ -15,6 +15,11 @@ export interface PageViewProps {
   readonly itemCount: number;
   /** Builds a page when it first comes near the view. */
   readonly itemBuilder: (index: number) => ReactNode;
+  /**
+   * A page's identity, when pages can change places: a page keeps its state while its key moves
+   * with it. By default the index.
+   */
+  readonly itemKey?: ((index: number) => string | number) | null;
   /** The page in view changed (the position passed the half-way mark to another page). */
   readonly onPageChanged?: ((index: number) => void) | null;
   /** False: only the controller moves the pages, a swipe does nothing. */
@@ -60,6 +65,7 @@ export function PageView({
   controller,
   itemCount,
   itemBuilder,
+  itemKey,
   onPageChanged,
   swipeEnabled = true,
   keepAlive = false,
@@ -194,7 +200,7 @@ export function PageView({
           const offstage = index !== page;
           return (
             <div
-              key={index}
+              key={itemKey ? itemKey(index) : index}
               className="tk-page"
               data-page-index={index}
               aria-hidden={offstage || undefined}
