@@ -16,7 +16,13 @@ import type { MemoryAudioService, MemorySoundPlayer } from '../../../platform/au
 import { PageRoute } from '../../../toolkit/navigator/route';
 import { OverlayManager } from '../../../toolkit/overlay/overlay_manager';
 import { TimeUtil } from '../../../utils/time_util';
-import { contextOf, type OverlayWatch, settle, testScreen, watchOverlays } from '../../testing/screen_test_env';
+import {
+  contextOf,
+  type OverlayWatch,
+  settle,
+  testScreen,
+  watchOverlays,
+} from '../../testing/screen_test_env';
 import { WordDetailModel } from '../../widgets/word_detail/word_detail_model';
 import type { WordListPageParams } from '../wordlist/word_list_page';
 import { WordCardPageModel, type WordCardPageModelArgs } from './word_card_page_model';
@@ -34,7 +40,9 @@ const audio = () => audioSeam.get() as MemoryAudioService;
 const played = () =>
   audio()
     .history.filter((event) => event.kind === 'start' && event.result === 'playing')
-    .map((event) => (event.kind === 'start' && event.source.kind === 'bytes' ? textOf(event.source.bytes) : '?'));
+    .map((event) =>
+      event.kind === 'start' && event.source.kind === 'bytes' ? textOf(event.source.bytes) : '?',
+    );
 const marks = () =>
   service.requests
     .filter((request) => request.operation === 'wordstudy/studyWord')
@@ -134,10 +142,30 @@ afterEach(() => {
 
 describe('"不认识"', () => {
   it.each([
-    ['a plan in book order: to the end', [{ bookCode: 'CET4_1', wordOrder: 0 }], 0.99, ['b', 'c', 'd', 'e', 'a']],
-    ['a plan in book order of another book: at random', [{ bookCode: 'X', wordOrder: 0 }], 0, ['b', 'a', 'c', 'd', 'e']],
-    ['a shuffled plan, the lowest draw: right behind', [{ bookCode: 'CET4_1', wordOrder: 1 }], 0, ['b', 'a', 'c', 'd', 'e']],
-    ['a shuffled plan, the highest draw: the end', [{ bookCode: 'CET4_1', wordOrder: 1 }], 0.99, ['b', 'c', 'd', 'e', 'a']],
+    [
+      'a plan in book order: to the end',
+      [{ bookCode: 'CET4_1', wordOrder: 0 }],
+      0.99,
+      ['b', 'c', 'd', 'e', 'a'],
+    ],
+    [
+      'a plan in book order of another book: at random',
+      [{ bookCode: 'X', wordOrder: 0 }],
+      0,
+      ['b', 'a', 'c', 'd', 'e'],
+    ],
+    [
+      'a shuffled plan, the lowest draw: right behind',
+      [{ bookCode: 'CET4_1', wordOrder: 1 }],
+      0,
+      ['b', 'a', 'c', 'd', 'e'],
+    ],
+    [
+      'a shuffled plan, the highest draw: the end',
+      [{ bookCode: 'CET4_1', wordOrder: 1 }],
+      0.99,
+      ['b', 'c', 'd', 'e', 'a'],
+    ],
     ['no plan, a middle draw', [], 0.5, ['b', 'c', 'd', 'a', 'e']],
     ['a plan without an order', [{ bookCode: 'CET4_1' }], 0.3, ['b', 'c', 'a', 'd', 'e']],
   ])('%s', async (_, plans, draw, expected) => {
@@ -213,21 +241,24 @@ describe('marks', () => {
   it.each([
     ['study', { isTodayStudy: true }, '恭喜，今日学习已完成！'],
     ['review', { isTodayStudy: false, isTodayReview: true }, '恭喜，今日复习已完成！'],
-  ])('the last "认识" of a %s run shows its finish dialog; the frontier does not wrap; "确定" leaves', async (_, flags, text) => {
-    const model = studyList(['a', 'b'], { initialIndex: 1, ...flags });
-    model.studyWord(StudyWordOperate.known);
-    expect([model.studyIdx, model.isAnimating]).toEqual([1, false]);
-    const dialog = overlays.dialog();
-    expect(dialog.isCancelable).toBe(false);
-    expect(JSON.stringify((dialog.customContent as ReactElement).props)).toContain(text);
-    expect(dialog.positiveButtonText).toBe('确定');
-    const navigator = model.context.navigator;
-    expect(navigator.routes).toHaveLength(2);
-    dialog.onPositiveButtonPressed?.(model.context);
-    expect(overlays.dialogs()).toHaveLength(0);
-    expect(navigator.routes).toHaveLength(1);
-    await vi.waitFor(() => expect(marks()).toEqual(['s1:known']));
-  });
+  ])(
+    'the last "认识" of a %s run shows its finish dialog; the frontier does not wrap; "确定" leaves',
+    async (_, flags, text) => {
+      const model = studyList(['a', 'b'], { initialIndex: 1, ...flags });
+      model.studyWord(StudyWordOperate.known);
+      expect([model.studyIdx, model.isAnimating]).toEqual([1, false]);
+      const dialog = overlays.dialog();
+      expect(dialog.isCancelable).toBe(false);
+      expect(JSON.stringify((dialog.customContent as ReactElement).props)).toContain(text);
+      expect(dialog.positiveButtonText).toBe('确定');
+      const navigator = model.context.navigator;
+      expect(navigator.routes).toHaveLength(2);
+      dialog.onPositiveButtonPressed?.(model.context);
+      expect(overlays.dialogs()).toHaveLength(0);
+      expect(navigator.routes).toHaveLength(1);
+      await vi.waitFor(() => expect(marks()).toEqual(['s1:known']));
+    },
+  );
 
   it('a single word: "标熟" asks first, then ends the run at once', async () => {
     const model = studyList(['a']);
@@ -289,9 +320,9 @@ describe('pronunciation', () => {
     await ready(model);
     await vi.waitFor(() => expect(played()).toEqual([model.words[0].word]));
     await vi.waitFor(() =>
-      expect(service.requests.filter((r) => r.operation === 'tool/text2Speech').map((r) => r.query.get('text'))).toEqual(
-        [model.words[0].word, model.words[1].word],
-      ),
+      expect(
+        service.requests.filter((r) => r.operation === 'tool/text2Speech').map((r) => r.query.get('text')),
+      ).toEqual([model.words[0].word, model.words[1].word]),
     );
     expect(model.playingWord).toBe(model.words[0].id);
     (model.player.soundPlayer as MemorySoundPlayer).finish();
@@ -306,7 +337,11 @@ describe('pronunciation', () => {
   ])('%s', async (_, marking, automatic, mute, plays) => {
     await SharedPreferencesModel.instance.setWordCardAutoPlaySoundLearnOrReviewMode(automatic);
     const list = words('a');
-    const model = open({ words: list, isTodayStudy: marking, wordStudyIdMap: new Map([[list[0].id!, 's0']]) });
+    const model = open({
+      words: list,
+      isTodayStudy: marking,
+      wordStudyIdMap: new Map([[list[0].id!, 's0']]),
+    });
     if (mute) model.toggleAutoPlayWithMute();
     await ready(model);
     // A marking list pronounces its first card by itself once the player is open.
@@ -468,7 +503,7 @@ describe('stars', () => {
     await vi.waitFor(() => expect([...model.starredWords].sort()).toEqual([list[0].id, list[1].id]));
   });
 
-  it('keep the newest query\'s answer when an older one ends later', async () => {
+  it("keep the newest query's answer when an older one ends later", async () => {
     const list = words('a');
     const model = open({ words: list });
     await settle();
