@@ -48,7 +48,7 @@ const marks = () =>
     .filter((request) => request.operation === 'wordstudy/studyWord')
     .map((request) => `${request.query.get('id')}:${request.query.get('operate')}`);
 
-function speechOf(text: string): Uint8Array {
+function speechOf(text: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(`RIFF${text}`);
 }
 
@@ -65,7 +65,7 @@ function words(...texts: string[]): WordData[] {
 const word = (model: WordCardPageModel, index: number) => model.words[index].word!.replace(/\d+$/, '');
 const order = (model: WordCardPageModel) => model.words.map((_, index) => word(model, index));
 
-function open(overrides: Partial<WordCardPageModelArgs> & { words: WordData[] }): WordCardPageModel {
+function open(overrides: Partial<WordCardPageModelArgs> & { words: readonly WordData[] }): WordCardPageModel {
   const screen = testScreen();
   const route = new PageRoute(() => null);
   void screen.navigator.push(route);

@@ -64,7 +64,7 @@ describe('rows', () => {
     async (_, flags, showKey, accentKey) => {
       await prefs().set(`${showKey}${userId}`, 'HIDE_WORD');
       await prefs().set(`${accentKey}${userId}`, 'American');
-      const model = new WordCardSettingModel(...flags);
+      const model = new WordCardSettingModel(flags[0], flags[1], flags[2]);
       expect([model.descOf('showType'), model.descOf('accent')]).toEqual(['隐藏单词', '美音']);
       model.choiceOf('showType').select(1);
       model.choiceOf('accent').select(0);
