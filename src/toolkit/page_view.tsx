@@ -56,6 +56,11 @@ function pagesNear(position: number, count: number): number[] {
   return pages;
 }
 
+/** Which pages lie near the position, as a text that changes only when they do. */
+function nearRange(position: number): string {
+  return `${Math.floor(position)}:${Math.ceil(position)}`;
+}
+
 /**
  * A horizontal pager: one page per index, side by side, each `viewportFraction` of the width and
  * the page in view centred. A swipe moves it and settles on a page; a swipe that starts inside a
@@ -77,6 +82,7 @@ export function PageView({
   const drag = useRef<Drag | null>(null);
   const suppressClick = useRef(false);
   const [page, setPage] = useState(() => controller.page);
+  const [, setNearPages] = useState(() => nearRange(controller.position));
   const built = useRef(new Set<number>());
   const onPageChangedRef = useRef(onPageChanged);
   onPageChangedRef.current = onPageChanged;
@@ -89,6 +95,7 @@ export function PageView({
   useLayoutEffect(() => {
     if (!controller.keepPage) controller.jumpToPage(controller.initialPage);
     let shown = controller.page;
+    let near = nearRange(controller.position);
     const apply = () => {
       const node = track.current;
       if (node) node.style.transform = `translateX(${-controller.position * fraction * 100}%)`;
@@ -97,6 +104,12 @@ export function PageView({
         shown = next;
         setPage(next);
         onPageChangedRef.current?.(next);
+      }
+      // Pages that a move brought near are built, and dropped again once it rests.
+      const nextNear = nearRange(controller.position);
+      if (nextNear !== near) {
+        near = nextNear;
+        setNearPages(nextNear);
       }
     };
     apply();

@@ -1,59 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { button, logIn, openApp, tab, toast } from './study_helpers';
 
-interface StudyState {
-  plans?: { bookCode: string; bookType?: string; dailyWords?: number; wordOrder?: number }[];
-  learntDaysAgo?: { count: number; days?: number };
-  familiar?: string[];
-  todayFinished?: boolean | { study?: boolean; review?: boolean };
-  settings?: Record<string, unknown>;
-}
-
-/** A phone number of this test alone: the tests share one stand-in service. */
-function phoneOfThisTest(): string {
-  return `13${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-}
-
-interface Home {
-  readonly phone: string;
-  readonly deviceId: string;
-  control(path: string): Promise<void>;
-}
-
-/** Puts a login (and a study state) on record; the next open starts the app with it. */
-async function logIn(
-  page: Page,
-  { state, dark = false }: { state?: StudyState; dark?: boolean } = {},
-): Promise<Home> {
-  const phone = phoneOfThisTest();
-  if (state) {
-    const answer = await page.request.post(`/__devserver__/user-state?phoneNum=${phone}`, { data: state });
-    expect(answer.ok()).toBe(true);
-  }
-  await page.goto(`/__e2e__/home.html?login=${phone}${dark ? '&dark=1' : ''}`);
-  await expect(page.locator('body')).toHaveAttribute('data-setup', 'done');
-  const deviceId = (await page.locator('body').getAttribute('data-device-id')) ?? '';
-  return {
-    phone,
-    deviceId,
-    control: async (path) => {
-      const joiner = path.includes('?') ? '&' : '?';
-      const answer = await page.request.post(
-        `/__devserver__/${path}${joiner}deviceId=${deviceId}&phoneNum=${phone}`,
-      );
-      expect(answer.ok()).toBe(true);
-    },
-  };
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/__e2e__/home.html');
-  await expect(page.locator('body')).toHaveAttribute('data-start', 'started');
-}
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
-const toast = (page: Page) => page.getByRole('status');
 const card = (page: Page) => page.locator('.tk-page:not([aria-hidden]) > div > .qv-book-card');
 
 test('a first start with nothing held: "加载中..." while the data load, then the two tabs', async ({

@@ -442,7 +442,7 @@ async function openMoreMenu(model: WordCardPageModel): Promise<void> {
     items: [
       {
         value: 'familiar',
-        child: <span style={{ display: 'block', textAlign: 'center', color: colorVar('white') }}>标熟</span>,
+        child: <span style={{ flex: 1, textAlign: 'center', color: colorVar('white') }}>标熟</span>,
       },
     ],
     color: colorVar('primary'),

@@ -194,9 +194,17 @@ function PhoneticTag({ model, accent }: { model: WordDetailModel; accent: Accent
 }
 
 function AudioState({ playing, loading }: { playing: boolean; loading: boolean }) {
-  if (playing) return <ChatAudioPlayingAnimWidget width={20} height={20} color={colorVar('primary')} />;
-  if (loading) return <LoadingAnimWidget width={20} height={20} color={colorVar('primary')} />;
-  return <AssetImage path={ImageRes().ic_audio} width={20} height={20} color={colorVar('primary')} />;
+  return (
+    <span className="qv-audio-state" data-state={playing ? 'playing' : loading ? 'loading' : 'idle'}>
+      {playing ? (
+        <ChatAudioPlayingAnimWidget width={20} height={20} color={colorVar('primary')} />
+      ) : loading ? (
+        <LoadingAnimWidget width={20} height={20} color={colorVar('primary')} />
+      ) : (
+        <AssetImage path={ImageRes().ic_audio} width={20} height={20} color={colorVar('primary')} />
+      )}
+    </span>
+  );
 }
 
 function Sections({
@@ -213,7 +221,7 @@ function Sections({
   const word = model.word;
   const sections: ReactNode[] = [];
   const trans = word.trans;
-  if (trans) {
+  if (trans && trans.length > 0) {
     sections.push(
       <Section key="trans" heading={sectionHeading(trans[0]?.descCn, '中释')}>
         {trans.map((item, index) => (
@@ -226,7 +234,7 @@ function Sections({
     );
   }
   const sentences = word.sentence?.sentences;
-  if (sentences) {
+  if (sentences && sentences.length > 0) {
     const shown = collapsedItems(sentences, model.isSentenceExpanded, model.isForScreenshot);
     sections.push(
       <Section key="sentences" heading={sectionHeading(word.sentence?.desc, '双语例句')}>
@@ -250,7 +258,7 @@ function Sections({
     );
   }
   const phrases = word.phrase?.phrases;
-  if (phrases) {
+  if (phrases && phrases.length > 0) {
     const shown = collapsedItems(phrases, model.isPhraseExpanded, model.isForScreenshot);
     const bold: CSSProperties = { fontWeight: 'bold', color: colorVar('primaryText') };
     sections.push(
@@ -292,7 +300,7 @@ function Sections({
     );
   }
   const synos = word.syno?.synos;
-  if (synos) {
+  if (synos && synos.length > 0) {
     sections.push(
       <Section key="synos" heading={sectionHeading(word.syno?.desc, '同义词')}>
         {synos.map((item, index) => (
@@ -316,7 +324,7 @@ function Sections({
     );
   }
   const rels = word.relWord?.rels;
-  if (rels) {
+  if (rels && rels.length > 0) {
     sections.push(
       <Section key="rels" heading={sectionHeading(word.relWord?.desc, '同根词')}>
         {rels.map((item, index) => (
