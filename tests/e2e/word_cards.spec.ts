@@ -170,6 +170,9 @@ test('show types: "点击显示释义", then the blurred word with "***" in its 
   const chooseShowType = async (label: string) => {
     await button(page, '设置').click();
     const sheet = page.locator('.tk-bottom-sheet');
+    await expect(sheet.getByRole('heading')).toHaveText('设置');
+    await expect(sheet.locator('.qv-item-view-title')).toHaveText([/内.*容/, /默.*认/, /自.*动.*发.*音/]);
+    await expect(sheet.getByRole('switch', { name: '自动发音' })).toHaveAttribute('aria-checked', 'true');
     await sheet.getByRole('button', { name: /内容展示/ }).click();
     await page.getByRole('dialog').getByText(label, { exact: true }).click();
     await expect(sheet.getByRole('button', { name: /内容展示/ })).toContainText(label);
@@ -252,11 +255,11 @@ test('the star opens "收藏管理" and fills once the word is in a book', async
   await expect(star).toHaveAttribute('aria-pressed', 'true');
 });
 
-test('the settings sheet: "设置" with the rows of today\'s study and of a look back, "卡片设置" on a word list', async ({
+test('the settings sheet: "设置" with the rows of a look back, "卡片设置" on a word list', async ({
   page,
 }) => {
   await logIn(page, {
-    state: { plans: [{ bookCode: 'STARTER_57', dailyWords: 5 }], todayFinished: { review: true } },
+    state: { plans: [{ bookCode: 'STARTER_57', dailyWords: 5 }], todayFinished: { study: true } },
   });
   await openApp(page);
   const sheet = page.locator('.tk-bottom-sheet');
@@ -271,9 +274,9 @@ test('the settings sheet: "设置" with the rows of today\'s study and of a look
     await page.goBack();
     await expect(sheet).toHaveCount(0);
   };
-  await button(page, '今日学习 0/5').click();
-  await expectSheet('设置', ['内容展示', '默认发音', '自动发音']);
-  await expect(page.getByRole('switch', { name: '自动发音' })).toHaveCount(0);
+  await button(page, '今日学习 5/5').click();
+  await page.getByRole('dialog').getByRole('button', { name: '去回顾' }).click();
+  await expectSheet('设置', ['内容展示', '默认发音', '自动切换间隔时长', '定时关闭']);
   await page.goBack();
   await expect(page.locator('.qv-word-card-page')).toHaveCount(0);
   await page.evaluate(() =>
@@ -307,4 +310,36 @@ test('cards over 5,000 words open at word 2,500 with three cards mounted', async
   await swipeLeft(page);
   await expect(position(page)).toHaveText('2501/5000');
   await expect(page.locator('.qv-word-card-page .tk-page')).toHaveCount(3);
+});
+
+test('the screen stays on while the cards are up', async ({ page }) => {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    Object.assign(window, { wakeLockLog: log });
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        request: async () => {
+          log.push('request');
+          return {
+            released: false,
+            release: async function (this: { released: boolean }) {
+              this.released = true;
+              log.push('release');
+            },
+          };
+        },
+      },
+    });
+  });
+  await logIn(page, { state: { plans: [{ bookCode: 'STARTER_3', dailyWords: 3 }] } });
+  await openApp(page);
+  const log = () => page.evaluate(() => (window as unknown as { wakeLockLog: string[] }).wakeLockLog);
+  expect(await log()).toEqual([]);
+  await button(page, '今日学习 0/3').click();
+  await expect(position(page)).toHaveText('1/3');
+  await expect.poll(log).toEqual(['request']);
+  await page.goBack();
+  await expect(page.locator('.qv-word-card-page')).toHaveCount(0);
+  await expect.poll(log).toEqual(['request', 'release']);
 });

@@ -50,8 +50,14 @@ describe('the word block', () => {
     expect((uk.parentElement as HTMLElement).style.flexDirection).toBe(direction);
   });
 
-  it('a word with only its text: the word, "英" and "美" with their audio icons, no sections', () => {
-    show({ word: 'bare' });
+  it.each([
+    ['only its text', {}],
+    [
+      'only empty lists',
+      { trans: [], sentence: { sentences: [] }, phrase: { phrases: [] }, syno: { synos: [] } },
+    ],
+  ])('a word with %s: the word, "英" and "美" with their audio icons, no sections', (_, lists) => {
+    show({ word: 'bare', ...lists });
     expect(screen.getByText('bare')).toBeTruthy();
     for (const name of ['英', '美']) {
       const tag = screen.getByRole('button', { name });
