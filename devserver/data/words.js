@@ -408,7 +408,10 @@ export function wordData(bookCode, index, entry) {
     relWord: extra.rels
       ? {
           desc: '同根词',
-          rels: extra.rels.map(([pos, words]) => ({ pos, words: words.map(([hwd, tran]) => ({ hwd, tran })) })),
+          rels: extra.rels.map(([pos, words]) => ({
+            pos,
+            words: words.map(([hwd, tran]) => ({ hwd, tran })),
+          })),
         }
       : null,
     trans: trans.map(([pos, tranCn, tranOther]) => ({
