@@ -539,5 +539,9 @@ describe('"列表"', () => {
     });
     expect(list.props.words?.map((one) => one.word)).toEqual(model.words.map((one) => one.word));
     expect(list.props.wordStudyIdMap?.get(model.words[2].id!)).toBe('s2');
+    const plansAsked = () => service.operations.filter((op) => op === 'wordplan/queryUserWordPlans').length;
+    expect(plansAsked()).toBe(0);
+    navigator.pop();
+    await vi.waitFor(() => expect(plansAsked()).toBe(1));
   });
 });

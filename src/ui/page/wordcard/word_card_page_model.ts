@@ -404,7 +404,8 @@ export class WordCardPageModel extends ChangeNotifier {
   /** "列表": the same words as a list, in place of the cards, in one step of the navigator. */
   switchToList(): void {
     void SharedPreferencesModel.instance.setStudyOrReviewUseCard(false);
-    if (!this.context.mounted) return;
+    // Only the page on top may be replaced: another one would be taken instead.
+    if (!this.context.mounted || !this.context.route?.isCurrent) return;
     // The cards stay drawn under the list while it slides in; they are silent from now on.
     this.onHide();
     const page = createElement(WordListPage, {
@@ -421,7 +422,9 @@ export class WordCardPageModel extends ChangeNotifier {
       wordStudyIdMap: new Map(this.wordStudyIdMap),
       initialIndex: this.studyIdx,
     });
-    void this.context.navigator.pushReplacement(new SlidePageRoute(page));
+    const closed = this.context.navigator.pushReplacement(new SlidePageRoute(page));
+    // The word tab read the plans again when the cards went; the words marked in the list count too.
+    void closed.then(() => PlanModel.instance.queryPlans());
   }
 
   /** The share picture of a card. */
