@@ -22,6 +22,16 @@ function watchMarks(page: Page): string[] {
   return marks;
 }
 
+/** Today's study of the three-word book, on cards; answers the marks the service will receive. */
+async function openStarterStudy(page: Page): Promise<string[]> {
+  await logIn(page, { state: { plans: [{ bookCode: 'STARTER_3', dailyWords: 3 }] } });
+  const marks = watchMarks(page);
+  await openApp(page);
+  await button(page, '今日学习 0/3').click();
+  await expect(position(page)).toHaveText('1/3');
+  return marks;
+}
+
 async function swipeLeft(page: Page): Promise<void> {
   await page.mouse.move(330, 420);
   await page.mouse.down();
@@ -32,11 +42,7 @@ async function swipeLeft(page: Page): Promise<void> {
 test('today\'s study: "1/3", "不认识" puts the word last, "认识" to the end finishes the day', async ({
   page,
 }) => {
-  await logIn(page, { state: { plans: [{ bookCode: 'STARTER_3', dailyWords: 3 }] } });
-  const marks = watchMarks(page);
-  await openApp(page);
-  await button(page, '今日学习 0/3').click();
-  await expect(position(page)).toHaveText('1/3');
+  const marks = await openStarterStudy(page);
   await expect(front(page)).toContainText('apple');
   await debounced(page, '不认识');
   await expect(front(page)).toContainText('bread');
@@ -60,11 +66,7 @@ test('today\'s study: "1/3", "不认识" puts the word last, "认识" to the end
 test('marking mode: no swipe, paging back swaps the marks for the next arrow, "标熟" asks first, "列表" switches for good', async ({
   page,
 }) => {
-  await logIn(page, { state: { plans: [{ bookCode: 'STARTER_3', dailyWords: 3 }] } });
-  const marks = watchMarks(page);
-  await openApp(page);
-  await button(page, '今日学习 0/3').click();
-  await expect(position(page)).toHaveText('1/3');
+  const marks = await openStarterStudy(page);
   await swipeLeft(page);
   await page.waitForTimeout(400);
   await expect(position(page)).toHaveText('1/3');

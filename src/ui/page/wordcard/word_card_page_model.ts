@@ -24,6 +24,7 @@ import { TimeUtil } from '../../../utils/time_util';
 import { showToast } from '../../../utils/toast_util';
 import { getWordKey } from '../../../utils/word_key';
 import { shareWordPicture } from '../../widgets/word_detail/word_picture_share';
+import { isMarkingMode, isPlanMode } from '../word_study_page_params';
 import { WordListPage } from '../wordlist/word_list_page';
 import { showFamiliarConfirmDialog, showWordCardFinishDialog } from './word_card_dialogs';
 
@@ -130,14 +131,12 @@ export class WordCardPageModel extends ChangeNotifier {
     this.playerReady = this.initSoundPlayer();
   }
 
-  /** Today's study or review: the cards are marked. */
   get isMarkingMode(): boolean {
-    return this.isTodayStudy || this.isTodayReview;
+    return isMarkingMode(this);
   }
 
-  /** Any of the plan lists: their own show type and accent. */
   get isPlanMode(): boolean {
-    return this.isTodayStudy || this.isTodayReview || this.isLookBack;
+    return isPlanMode(this);
   }
 
   /** A card's word stands at the frontier (or the pager is still moving there). */

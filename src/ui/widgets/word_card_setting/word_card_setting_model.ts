@@ -2,6 +2,7 @@ import { AccentType } from '../../../consts/accent_type';
 import { WordCardShowType } from '../../../consts/word_card_show_type';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
+import { isMarkingMode, isPlanMode } from '../../page/word_study_page_params';
 
 export interface WordCardSettingChoice<T> {
   readonly values: readonly T[];
@@ -78,11 +79,11 @@ export class WordCardSettingModel extends ChangeNotifier {
   }
 
   get isMarkingMode(): boolean {
-    return this.isTodayStudy || this.isTodayReview;
+    return isMarkingMode(this);
   }
 
   get isPlanMode(): boolean {
-    return this.isTodayStudy || this.isTodayReview || this.isLookBack;
+    return isPlanMode(this);
   }
 
   get title(): string {
