@@ -1,31 +1,46 @@
-// The first route's weight and speed: the gzipped JavaScript a browser must load before the first
-// screen, and the time from navigation to that screen in headless Chromium, beside the same two
-// figures for a blank React page built the same way.
+// The first route's weight and speed against a blank React page, both production builds served
+// by one devserver, in headless Chromium on a phone screen with a fresh profile per run:
+// - weight: what the browser really fetched before the first screen was interactive (page,
+//   entry, chunks, worker, wasm), from its own resource timing, gzipped and as sent;
+// - time: navigation start to the consent dialog (fresh profile) and to the login page (consent
+//   on record, database on disk), app and blank page alternating, with the per-run ratio.
+// Goal: the first interactive screen within 2.0x the blank page (median of per-run ratios).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { build, runnerImport } from 'vite';
+import { build } from 'vite';
 import { createDevServer } from '../devserver/server.js';
+import {
+  alternate,
+  assertProductionBuild,
+  benchPort,
+  formatSpread,
+  importTs,
+  kib,
+  loadChromium,
+  median,
+  phoneContext,
+  ratios,
+  root,
+  spread,
+  verdict,
+} from './bench_util.js';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.join(here, '..');
-const out = path.join(here, 'out');
-const runs = Number(process.env.BENCH_RUNS ?? 7);
-
-// The browser tests' own finder and flags, so that both measure the same Chromium, started alike.
-const {
-  module: { findChromium, chromiumArgs },
-} = await runnerImport(path.join(root, 'tests/e2e/chromium_path.ts'), { configFile: false });
+const out = path.join(root, 'bench/out');
+const runs = Number(process.env.BENCH_RUNS ?? 20);
+const warmUps = 3;
+const goal = 2.0;
+const blankBase = '/__e2e__/';
 
 async function buildApp() {
   const outDir = path.join(out, 'app');
   await build({
     root,
+    mode: 'production',
     configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'warn',
+    logLevel: 'error',
     build: { outDir, emptyOutDir: true },
   });
   return outDir;
@@ -47,9 +62,12 @@ async function buildBlank() {
   const outDir = path.join(out, 'blank');
   await build({
     root: dir,
+    base: blankBase,
+    mode: 'production',
     configFile: false,
-    plugins: [react()],
-    logLevel: 'warn',
+    // Precompressed like the app, so that both are served alike.
+    plugins: [react(), precompress()],
+    logLevel: 'error',
     resolve: {
       alias: {
         react: path.join(root, 'node_modules/react'),
@@ -61,66 +79,227 @@ async function buildBlank() {
   return outDir;
 }
 
-/** Gzipped bytes of the entry script and every module it preloads. */
-function firstRouteJsBytes(distDir) {
-  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const match of html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)) files.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) files.add(match[1]);
-  let total = 0;
-  for (const file of files) total += gzipSync(readFileSync(path.join(distDir, file))).length;
-  return total;
+// Installed before any script of the page: notes the moment the first screen is there to be used
+// (the wordmark gone, and the consent dialog's button, the login page or the blank text in place).
+function watchFirstScreen() {
+  const ready = () => {
+    if (document.getElementById('native-splash')) return false;
+    if (document.querySelector('.first, .qv-login-page')) return true;
+    return [...document.querySelectorAll('[role="dialog"] button')].some((b) => b.textContent === '同意');
+  };
+  window.__firstScreenAt = null;
+  const check = () => {
+    if (window.__firstScreenAt === null && ready()) window.__firstScreenAt = performance.now();
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
-async function serve(distDir) {
-  const { server } = createDevServer({ distDir });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, url: `http://127.0.0.1:${server.address().port}/` };
+async function firstScreenAt(page) {
+  const handle = await page.waitForFunction(() => window.__firstScreenAt, null, { timeout: 20_000 });
+  return handle.jsonValue();
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** Milliseconds from navigation start until the first screen's element is in the page. */
-async function timeToFirstScreen(browser, url, selector) {
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((sel) => document.querySelector(sel) !== null, selector, { polling: 'raf' });
-    times.push(await page.evaluate(() => performance.now()));
-    await context.close();
+/** Every fetch of the page and of its workers, on the page's clock. */
+async function resourcesOf(page) {
+  const read = () => ({
+    origin: performance.timeOrigin,
+    entries: [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map(
+      (entry) => ({
+        url: entry.name,
+        startTime: entry.startTime,
+        responseEnd: entry.responseEnd,
+        encodedBodySize: entry.encodedBodySize,
+        transferSize: entry.transferSize,
+      }),
+    ),
+  });
+  const own = await page.evaluate(read);
+  const all = [...own.entries];
+  for (const worker of page.workers()) {
+    const theirs = await worker.evaluate(read);
+    // The worker's own script is in the page's timeline; what the worker fetches is in its own.
+    const shift = theirs.origin - own.origin;
+    for (const entry of theirs.entries) {
+      all.push({ ...entry, startTime: entry.startTime + shift, responseEnd: entry.responseEnd + shift });
+    }
   }
-  return median(times);
+  return all;
 }
 
+function kindOf(url, workerUrls) {
+  if (workerUrls.has(url)) return 'worker';
+  if (url.endsWith('.wasm')) return 'wasm';
+  if (url.endsWith('.js')) return 'js';
+  if (url.endsWith('.css')) return 'css';
+  if (new URL(url).pathname.endsWith('/') || url.endsWith('.html')) return 'html';
+  return 'other';
+}
+
+/** The resources fetched before the first screen: by kind, gzipped and as sent. */
+function weighFirstRoute(resources, at, distDir, base, workerUrls) {
+  const seen = new Map();
+  for (const entry of resources) {
+    if (entry.startTime > at || seen.has(entry.url)) continue;
+    const { pathname } = new URL(entry.url);
+    if (!pathname.startsWith(base)) continue;
+    const relative = pathname.slice(base.length);
+    const file = path.join(distDir, relative === '' ? 'index.html' : relative);
+    let gzip = 0;
+    try {
+      gzip = gzipSync(readFileSync(file), { level: 9 }).length;
+    } catch {
+      continue; // not one of the built files (an API answer)
+    }
+    seen.set(entry.url, {
+      kind: kindOf(entry.url, workerUrls),
+      gzip,
+      sent: entry.encodedBodySize,
+      network: entry.transferSize,
+    });
+  }
+  const byKind = {};
+  let gzip = 0;
+  let sent = 0;
+  let network = 0;
+  for (const entry of seen.values()) {
+    byKind[entry.kind] = (byKind[entry.kind] ?? 0) + entry.gzip;
+    gzip += entry.gzip;
+    sent += entry.sent;
+    network += entry.network;
+  }
+  return { byKind, gzip, sent, network, count: seen.size };
+}
+
+function describeWeight(label, weight) {
+  const parts = Object.entries(weight.byKind)
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([kind, bytes]) => `${kind} ${kib(bytes)}`)
+    .join(', ');
+  return (
+    `${label}: ${weight.count} files, gzip ${kib(weight.gzip)} (${parts}); as sent ${kib(weight.sent)}` +
+    ` (${kib(weight.network)} over the network, headers included)`
+  );
+}
+
+const chromiumOptions = await loadChromium();
+const { precompress } = await importTs('vite_plugins.ts');
 const appDir = await buildApp();
 const blankDir = await buildBlank();
-const app = await serve(appDir);
-const blank = await serve(blankDir);
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: chromiumArgs,
+assertProductionBuild(appDir);
+assertProductionBuild(blankDir);
+
+const port = benchPort('BENCH_PORT', 4423);
+const { server } = createDevServer({ distDir: appDir, e2eDir: blankDir });
+await new Promise((resolve, reject) => {
+  server.once('error', reject);
+  server.listen(port, '127.0.0.1', resolve);
 });
+const origin = `http://127.0.0.1:${port}`;
+const urls = { app: `${origin}/`, blank: `${origin}${blankBase}` };
+const browser = await chromium.launch(chromiumOptions);
+
+/**
+ * One start in a fresh profile, after `prepare` has used the profile (or not): milliseconds from
+ * navigation to the first screen, with what was fetched by then.
+ */
+async function start(url, { weigh = false, prepare = async () => {} } = {}) {
+  const context = await browser.newContext(phoneContext);
+  await context.addInitScript(watchFirstScreen);
+  try {
+    await prepare(context);
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const at = await firstScreenAt(page);
+    return {
+      at,
+      resources: weigh ? await resourcesOf(page) : null,
+      workers: page.workers().map((w) => w.url()),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const firstStart = (url, options) => start(url, options);
+
+/**
+ * A repeat start: the profile has been used once (for the app: consent given, database on disk),
+ * the page is closed, and the same address opened again.
+ */
+function repeatStart(url, { weigh = false, isApp }) {
+  return start(url, {
+    weigh,
+    async prepare(context) {
+      const first = await context.newPage();
+      await first.goto(url);
+      await firstScreenAt(first);
+      if (isApp) {
+        await first.getByRole('button', { name: '同意', exact: true }).click();
+        await first.locator('.qv-login-page').waitFor();
+      }
+      await first.close();
+    },
+  });
+}
+
 try {
-  const sizes = { app: firstRouteJsBytes(appDir), blank: firstRouteJsBytes(blankDir) };
-  const times = {
-    app: await timeToFirstScreen(browser, app.url, '.tk-route'),
-    blank: await timeToFirstScreen(browser, blank.url, '.first'),
-  };
-  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-  const ms = (value) => `${value.toFixed(0)} ms`;
+  for (let i = 0; i < warmUps; i++) {
+    await firstStart(urls.app);
+    await firstStart(urls.blank);
+  }
+
+  // The weight, once per kind of start, from a run of its own.
+  const weights = {};
+  for (const [label, start] of [
+    ['first start', (u, o) => firstStart(u, o)],
+    ['repeat start', (u, o) => repeatStart(u, { ...o, isApp: u === urls.app })],
+  ]) {
+    for (const side of ['app', 'blank']) {
+      const run = await start(urls[side], { weigh: true });
+      const workerUrls = new Set(run.workers);
+      const base = side === 'app' ? '/' : blankBase;
+      const weight = weighFirstRoute(
+        run.resources,
+        run.at,
+        side === 'app' ? appDir : blankDir,
+        base,
+        workerUrls,
+      );
+      weights[`${side} ${label}`] = weight;
+    }
+  }
+
+  const times = {};
+  for (const [label, start] of [
+    ['first start', (side) => firstStart(urls[side])],
+    ['repeat start', (side) => repeatStart(urls[side], { isApp: side === 'app' })],
+  ]) {
+    times[label] = await alternate(runs, {
+      app: async () => (await start('app')).at,
+      blank: async () => (await start('blank')).at,
+    });
+  }
+
+  console.log('first-route weight (fetched before the first screen was interactive):');
+  for (const [label, weight] of Object.entries(weights)) console.log(`  ${describeWeight(label, weight)}`);
   console.log(
-    `first-route JS (gzip): app ${kib(sizes.app)}, blank ${kib(sizes.blank)}, ratio ${(sizes.app / sizes.blank).toFixed(2)}`,
+    `  ratio app/blank, gzip: first start ${(weights['app first start'].gzip / weights['blank first start'].gzip).toFixed(2)}`,
   );
-  console.log(
-    `navigation to first screen (median of ${runs}): app ${ms(times.app)}, blank ${ms(times.blank)}, ratio ${(times.app / times.blank).toFixed(2)}`,
-  );
+  let met = true;
+  for (const [label, { app, blank }] of Object.entries(times)) {
+    const perRun = ratios(app, blank);
+    const screen = label === 'first start' ? 'consent dialog' : 'login page';
+    console.log(`navigation to first screen, ${label} (${screen}), ${runs} alternated runs each:`);
+    console.log(`  app    ${formatSpread(app, ' ms')}`);
+    console.log(`  blank  ${formatSpread(blank, ' ms')}`);
+    console.log(
+      `  per-run ratio ${formatSpread(perRun, 'x', 2)}; ratio of medians ${(median(app) / median(blank)).toFixed(2)}x` +
+        ` (goal: median ratio at most ${goal}x) ${verdict(spread(perRun).median, goal)}`,
+    );
+    if (spread(perRun).median > goal) met = false;
+  }
+  if (process.env.BENCH_STRICT === '1' && !met) process.exitCode = 1;
 } finally {
   await browser.close();
-  app.server.close();
-  blank.server.close();
+  server.close();
 }

@@ -54,20 +54,25 @@ export function createApi({ store = new Store(), controls = new Controls() } = {
       q: url.searchParams,
       param: (name) => url.searchParams.get(name),
       store,
+      controls,
       user,
       token,
       filesBase: FILES_PREFIX,
-      body: async () => {
-        body ??= await readBody(req);
+      body: async (maxBytes) => {
+        body ??= await readBody(req, maxBytes);
         return body;
       },
       setHeader: (name, value) => {
         extraHeaders[name] = value;
       },
-      stream: (envelopes) => sendEventStream(res, envelopes, { cut }),
+      stream: (envelopes, { intervalMs } = {}) => sendEventStream(res, envelopes, { cut, intervalMs }),
+      deviceId: req.headers['device-id'] ?? null,
     };
     const answer = await entry.run(ctx);
-    if (answer !== undefined && !res.headersSent) sendJson(res, 200, answer, extraHeaders);
+    if (answer === undefined || res.headersSent) return;
+    // A cut of an ordinary answer: the work is done, but the answer never arrives.
+    if (cut) res.destroy();
+    else sendJson(res, 200, answer, extraHeaders);
   }
 
   function file(req, res, url) {

@@ -1,11 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { monoWav } from './media.js';
+import { changeOnServer, serverRows } from './ops/sync.js';
 import { createDevServer } from './server.js';
 
 let base;
 let server;
+let devApi;
 
 beforeAll(async () => {
-  ({ server } = createDevServer({ distDir: '/nonexistent' }));
+  ({ server, api: devApi } = createDevServer({ distDir: '/nonexistent' }));
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${server.address().port}`;
 });
@@ -19,6 +22,21 @@ const api = (path, { method = 'GET', token, query = {}, headers = {}, body } = {
     headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...headers },
   });
 const json = async (response) => ({ status: response.status, body: await response.json() });
+
+/** A synchronisation of books only: the items to store and the check list. */
+const syncBooks = (token, books, checks) =>
+  api('custom_book/sync', {
+    method: 'POST',
+    token,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      custom_book_insert_or_update: { data: books },
+      custom_book_sync_check: { data: checks },
+      word_insert_or_update: { data: [] },
+      word_sync_check: { data: [] },
+      current_local_time: Date.now(),
+    }),
+  });
 
 async function login(phoneNum) {
   await api('user/sendLoginByPhoneVerifyCode', { query: { phoneNum } });
@@ -93,19 +111,7 @@ describe('the stand-in service', () => {
       is_delete: false,
       title: '旅行',
     };
-    const request = (books, checks) =>
-      api('custom_book/sync', {
-        method: 'POST',
-        token,
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          custom_book_insert_or_update: { data: books },
-          custom_book_sync_check: { data: checks },
-          word_insert_or_update: { data: [] },
-          word_sync_check: { data: [] },
-          current_local_time: Date.now(),
-        }),
-      });
+    const request = (books, checks) => syncBooks(token, books, checks);
     const first = await request([item], []);
     expect(first.headers.get('trace')).toMatch(/^[0-9a-f]{16}$/);
     const confirmed = (await first.json()).data.custom_book_insert_or_update_result.data[0];
@@ -116,6 +122,102 @@ describe('the stand-in service', () => {
     expect(otherDevice).toEqual([
       expect.objectContaining({ uuid: 'b-1', server_id: confirmed.server_id, title: '旅行' }),
     ]);
+  });
+
+  describe('sync rules', () => {
+    const book = (fields) => ({
+      local_id: '1',
+      uuid: 'u-1',
+      server_id: null,
+      create_time: 1,
+      modify_time: 1,
+      is_delete: false,
+      title: '旅行',
+      ...fields,
+    });
+    let token;
+    const sync = async (books, checks = []) => {
+      const { data } = await (await syncBooks(token, books, checks)).json();
+      return {
+        confirmed: data.custom_book_insert_or_update_result.data,
+        rows: data.custom_book_sync_result.data,
+      };
+    };
+    const userOf = () => devApi.store.userOfToken(token);
+    let phone = 13900000100;
+    beforeEach(async () => {
+      token = await login(String(phone++));
+    });
+
+    it('a new item gets version 1; an update by server id raises it; both are confirmed and not sent back', async () => {
+      const created = await sync([book({})]);
+      expect(created.confirmed).toEqual([{ local_id: '1', server_id: expect.any(String), version: 1 }]);
+      expect(created.rows).toEqual([]);
+      const serverId = created.confirmed[0].server_id;
+      const renamed = await sync(
+        [book({ server_id: serverId, title: '出差' })],
+        [{ server_id: serverId, version: 1 }],
+      );
+      expect(renamed.confirmed).toEqual([{ local_id: '1', server_id: serverId, version: 2 }]);
+      expect(renamed.rows).toEqual([]);
+      expect(serverRows(userOf(), 'books')).toMatchObject([{ title: '出差', version: 2 }]);
+    });
+
+    it('sends back rows missing from the check list or with another version, and the deleted rows it was told of', async () => {
+      const [kept, changed, deleted] = (
+        await sync(['a', 'b', 'c', 'd'].map((uuid, i) => book({ local_id: String(i), uuid })))
+      ).confirmed.map((item) => item.server_id);
+      changeOnServer(userOf(), 'books', changed, { title: '另一台设备改名' });
+      changeOnServer(userOf(), 'books', deleted, { is_delete: true });
+      const { rows } = await sync(
+        [],
+        [kept, changed, deleted].map((server_id) => ({ server_id, version: 1 })),
+      );
+      expect(rows.map((row) => [row.uuid, row.version, row.is_delete])).toEqual([
+        ['b', 2, false],
+        ['c', 2, true],
+        ['d', 1, false],
+      ]);
+    });
+
+    it('a deletion on the server stays: an item that would bring the row back is confirmed and sent the deletion', async () => {
+      const [{ server_id: serverId }] = (await sync([book({})])).confirmed;
+      changeOnServer(userOf(), 'books', serverId, { is_delete: true });
+      // The device renamed the book, not knowing of the deletion; it sends it by uuid only.
+      const { confirmed, rows } = await sync([book({ title: '改名' })]);
+      expect(confirmed).toEqual([{ local_id: '1', server_id: serverId, version: 2 }]);
+      expect(rows).toMatchObject([
+        { uuid: 'u-1', server_id: serverId, version: 2, is_delete: true, title: '旅行' },
+      ]);
+    });
+
+    it('a change that lands after a newer one is confirmed without undoing it, and the row is sent back', async () => {
+      const [{ server_id: serverId }] = (await sync([book({})])).confirmed;
+      await sync([book({ server_id: serverId, title: '新', modify_time: 20 })]);
+      const late = await sync([book({ server_id: serverId, title: '旧', modify_time: 10 })]);
+      expect(late.confirmed).toEqual([{ local_id: '1', server_id: serverId, version: 2 }]);
+      expect(late.rows).toMatchObject([{ server_id: serverId, title: '新', version: 2 }]);
+    });
+
+    it.each([
+      ['fail', 'fail-next?mode=status&status=503', 503],
+      ['delay', 'delay-next?ms=30', 200],
+    ])('the %s control applies to sync', async (_name, control, status) => {
+      await fetch(`${base}/__devserver__/${control}&path=custom_book/sync`, { method: 'POST' });
+      const started = Date.now();
+      const response = await api('custom_book/sync', { method: 'POST', token, body: '{}' });
+      expect(response.status).toBe(status);
+      if (status === 200) expect(Date.now() - started).toBeGreaterThanOrEqual(25);
+    });
+
+    it('a cut answer: the work is done, the answer never arrives, and the item sent again finds its row by uuid', async () => {
+      await fetch(`${base}/__devserver__/cut-stream-next?path=custom_book/sync`, { method: 'POST' });
+      await expect(sync([book({})])).rejects.toThrow();
+      expect(serverRows(userOf(), 'books')).toHaveLength(1);
+      const { confirmed } = await sync([book({})]);
+      expect(confirmed[0].server_id).toBe(serverRows(userOf(), 'books')[0].server_id);
+      expect(serverRows(userOf(), 'books')).toHaveLength(1);
+    });
   });
 
   it('streams a reply in several events', async () => {
@@ -225,6 +327,39 @@ describe('test controls', () => {
     if (status === 200) expect(await broken.json()).toEqual(content);
     expect(await (await file(true)).json()).toHaveLength(3);
   });
+
+  it('merge a configuration patch for one device only, until reset', async () => {
+    const patch = (deviceId, body) =>
+      fetch(`${base}/__devserver__/config-patch?deviceId=${deviceId}`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+    const config = async (deviceId) =>
+      (await json(await api('config/getOverallConfig', { headers: { 'device-id': deviceId } }))).body.data;
+    await patch('d-up', { latestVersionInfo: { versionCode: 9, desc: null }, shareLink: 'https://q.test/s' });
+    await patch('d-up', { imgCmp: { q: 50 } });
+    const patched = await config('d-up');
+    expect(patched.latestVersionInfo).toMatchObject({ versionCode: 9, versionName: '1.0.0' });
+    expect(patched.latestVersionInfo).not.toHaveProperty('desc');
+    expect(patched).toMatchObject({ shareLink: 'https://q.test/s', imgCmp: { q: 50, b: 500000 } });
+    expect((await config('d-other')).latestVersionInfo.versionCode).toBe(1);
+    await fetch(`${base}/__devserver__/reset`, { method: 'POST' });
+    expect((await config('d-up')).latestVersionInfo.versionCode).toBe(1);
+  });
+
+  it.each([
+    ['photo.jpg', 'image/jpeg', [0xff, 0xd8]],
+    ['portrait.jpg', 'image/jpeg', [0xff, 0xd8, 0xff, 0xe1]],
+    ['shot.png', 'image/png', [137, 80, 78, 71]],
+    ['alpha.webp', 'image/webp', [82, 73, 70, 70]],
+    ['tone.wav', 'audio/wav', [82, 73, 70, 70]],
+    ['cut.jpg', 'image/jpeg', [0xff, 0xd8]],
+  ])('serve the sample file %s', async (name, type, head) => {
+    const response = await fetch(`${base}/__devserver__/pictures/${name}`);
+    expect(response.headers.get('content-type')).toBe(type);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    expect([...bytes.subarray(0, head.length)]).toEqual(head);
+  });
 });
 
 describe('login support', () => {
@@ -285,5 +420,124 @@ describe('login support', () => {
       await api('user/loginByMobQQ', { method: 'POST', query: { authCode: 'qq-auth' } }),
     );
     expect(body.success).toBe(true);
+  });
+});
+
+describe('talk rounds', () => {
+  /** A mono 16-bit WAV at 16 kHz whose samples swing by the given value. */
+  const wav = (samples, value) => monoWav(16000, samples, (i) => (i % 2 ? value : -value));
+
+  async function upload(token, bytes, deviceId, name = '1700000000000.wav') {
+    const form = new FormData();
+    form.append('file', new Blob([bytes], { type: 'audio/wav' }), name);
+    const { body } = await json(
+      await api('talk/uploadAudio', {
+        method: 'POST',
+        token,
+        body: form,
+        headers: { 'device-id': deviceId },
+      }),
+    );
+    return body.data.url;
+  }
+
+  async function streamed(token, query, deviceId = 'd-talk') {
+    const response = await api('talk/talkStream', {
+      method: 'POST',
+      token,
+      query: { difficulty: 'middle', talkSceneCode: 'cafe', ...query },
+      headers: { Accept: 'text/event-stream', 'device-id': deviceId },
+    });
+    return (await response.text())
+      .split('\n')
+      .filter((line) => line.startsWith('data:'))
+      .map((line) => JSON.parse(line.slice(5)));
+  }
+
+  it('hears a recording with sound, and brings the speech of the reply on its last event', async () => {
+    const token = await login('13900000011');
+    const [opening] = (await streamed(token, {})).slice(-1);
+    const audio = await upload(token, wav(8000, 3000), 'd-talk');
+    const events = await streamed(token, { sessionId: opening.data.outputChat.sessionId, audio });
+    expect(events.length).toBeGreaterThan(1);
+    expect(events[0].data.inputChat).toMatchObject({
+      role: 'user',
+      content: 'I would like a latte, please.',
+      audio,
+    });
+    expect(events.slice(0, -1).every((event) => event.data.outputChat.audio === null)).toBe(true);
+    const speech = events.at(-1).data.outputChat.audio;
+    const served = await fetch(`${base}${speech}`);
+    expect(served.headers.get('content-type')).toBe('audio/wav');
+  });
+
+  it.each([
+    ['a silent recording', wav(8000, 0)],
+    ['bytes that are no WAV', Buffer.from([0xff, 0xf1, 0x50, 0x80, 1, 2, 3])],
+  ])('hears nothing in %s: the stream ends without an event, the plain round fails', async (_, bytes) => {
+    const token = await login('13900000012');
+    const audio = await upload(token, bytes, 'd-silent');
+    expect(await streamed(token, { audio })).toEqual([]);
+    const plain = await json(
+      await api('talk/talk', {
+        method: 'POST',
+        token,
+        query: { difficulty: 'middle', talkSceneCode: 'cafe', audio },
+      }),
+    );
+    expect(plain.body).toMatchObject({ success: false, msg: '未识别到语音' });
+  });
+
+  it('tells the format of the last recording a device uploaded', async () => {
+    const token = await login('13900000013');
+    await upload(token, wav(16000, 1000), 'd-upload', '1700000000001.wav');
+    const facts = await (await fetch(`${base}/__devserver__/last-upload?deviceId=d-upload`)).json();
+    expect(facts).toEqual({
+      name: '1700000000001.wav',
+      type: 'audio/wav',
+      rate: 16000,
+      channels: 1,
+      bits: 16,
+      length: 32044,
+      durationMs: 1000,
+      peak: 1000,
+    });
+  });
+
+  it.each([
+    [0, 'last', []],
+    [3, 'every', [true, true, true]],
+    [2, 'last', [false, true]],
+  ])('streams the next reply in %i events with its speech on %s', async (events, audio, withSpeech) => {
+    const token = await login(`1390000002${events}`);
+    await fetch(
+      `${base}/__devserver__/talk-next?deviceId=d-next-${events}&events=${events}&gapMs=5&audio=${audio}`,
+      {
+        method: 'POST',
+      },
+    );
+    const got = await streamed(token, {}, `d-next-${events}`);
+    expect(got.map((event) => event.data.outputChat.audio !== null)).toEqual(withSpeech);
+    if (got.length > 0)
+      expect(got.at(-1).data.outputChat.content).toBe('Hi there! What can I get for you today?');
+  });
+
+  it('seeds a history at the given times, newest first in pages, with a highlight past the end', async () => {
+    const token = await login('13900000030');
+    const times = Array.from({ length: 25 }, (_, i) => 1_700_000_000_000 + i * 60_000);
+    await fetch(
+      `${base}/__devserver__/seed-history?phone=13900000030&times=${times.join(',')}&highlightPastEnd=1`,
+      {
+        method: 'POST',
+      },
+    );
+    const first = (await json(await api('talk/queryChat', { token, query: { pageIndex: 1, pageSize: 20 } })))
+      .body.data;
+    expect(first).toMatchObject({ pageIndex: 1, totalPageCount: 2 });
+    expect(first.data[0]).toMatchObject({ gmtCreate: times[24], content: 'History message 25' });
+    expect(first.data[0].contentHighlightRange[1][1]).toBeGreaterThan(first.data[0].content.length);
+    const second = (await json(await api('talk/queryChat', { token, query: { pageIndex: 2, pageSize: 20 } })))
+      .body.data;
+    expect(second.data.map((chat) => chat.gmtCreate)).toEqual(times.slice(0, 5).reverse());
   });
 });

@@ -23,13 +23,13 @@ export function sendJson(res, status, body, headers = {}) {
 
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
-export function readBody(req) {
+export function readBody(req, maxBytes = MAX_BODY_BYTES) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let length = 0;
     req.on('data', (chunk) => {
       length += chunk.length;
-      if (length > MAX_BODY_BYTES) {
+      if (length > maxBytes) {
         reject(new Error('request body too large'));
         req.destroy();
         return;
@@ -77,7 +77,11 @@ export async function receiveUpload(ctx, kind, fallbackContentType) {
   const file = parts.find((part) => part.name === 'file' && part.filename !== null);
   if (!file) return null;
   const id = ctx.store.nextId(kind);
-  ctx.store.uploads.set(id, { contentType: file.contentType ?? fallbackContentType, data: file.data });
+  ctx.store.uploads.set(id, {
+    contentType: file.contentType ?? fallbackContentType,
+    data: file.data,
+    filename: file.filename,
+  });
   return `${ctx.filesBase}uploads/${id}`;
 }
 

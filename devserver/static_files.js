@@ -21,6 +21,12 @@ const contentTypes = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// The encodings a build is precompressed in, in the order they are preferred.
+const encodings = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
 async function fileAt(root, urlPath) {
   const decoded = decodeURIComponent(urlPath);
   const resolved = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
@@ -28,11 +34,11 @@ async function fileAt(root, urlPath) {
   if (resolved !== root && !resolved.startsWith(root + path.sep)) return null;
   try {
     const info = await stat(resolved);
-    if (info.isFile()) return { file: resolved, size: info.size };
+    if (info.isFile()) return { file: resolved, size: info.size, root };
     if (info.isDirectory()) {
       const index = path.join(resolved, 'index.html');
       const indexInfo = await stat(index).catch(() => null);
-      if (indexInfo?.isFile()) return { file: index, size: indexInfo.size };
+      if (indexInfo?.isFile()) return { file: index, size: indexInfo.size, root };
     }
   } catch {
     // not there
@@ -40,15 +46,49 @@ async function fileAt(root, urlPath) {
   return null;
 }
 
-function send(res, found) {
+/** Whether an Accept-Encoding header allows an encoding: named or by "*", with a q above 0. */
+export function acceptedEncodings(header) {
+  const weights = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    weights.set(name, q === undefined ? 1 : Number(q.slice(2)));
+  }
+  return (encoding) => (weights.get(encoding) ?? weights.get('*') ?? 0) > 0;
+}
+
+/** The precompressed form of the file that the client accepts, if the build has one. */
+async function encodedFormOf(req, found) {
+  const accepts = acceptedEncodings(req.headers['accept-encoding']);
+  for (const { name, suffix } of encodings) {
+    if (!accepts(name)) continue;
+    const info = await stat(found.file + suffix).catch(() => null);
+    if (info?.isFile()) return { encoding: name, file: found.file + suffix, size: info.size };
+  }
+  return null;
+}
+
+// The build's own files carry a content hash in their name ("assets/index-1a2B3c4D.js"): they
+// never change under that name and may be kept for a year. Everything else is asked for anew.
+function isHashed(found) {
+  const relative = path.relative(found.root, found.file).split(path.sep);
+  return relative.length === 2 && relative[0] === 'assets' && /-[A-Za-z0-9_-]{8}\.\w+$/.test(relative[1]);
+}
+
+async function send(req, res, found) {
   const type = contentTypes[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
-  const hashed = /[-.][A-Za-z0-9_-]{8,}\.\w+$/.test(found.file);
+  const encoded = await encodedFormOf(req, found);
+  const body = encoded ?? found;
   res.writeHead(200, {
     'content-type': type,
-    'content-length': found.size,
-    'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'content-length': body.size,
+    'cache-control': isHashed(found) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    vary: 'Accept-Encoding',
+    ...(encoded ? { 'content-encoding': encoded.encoding } : {}),
   });
-  createReadStream(found.file).pipe(res);
+  if (req.method === 'HEAD') return res.end();
+  createReadStream(body.file).pipe(res);
 }
 
 /**
@@ -57,9 +97,9 @@ function send(res, found) {
  */
 export function staticApp(rootDir) {
   const root = path.resolve(rootDir);
-  return async (_req, res, urlPath) => {
+  return async (req, res, urlPath) => {
     const found = await fileAt(root, urlPath);
-    if (found) return send(res, found);
+    if (found) return send(req, res, found);
     if (path.extname(urlPath) !== '' && !urlPath.endsWith('.html')) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('not found');
@@ -71,16 +111,16 @@ export function staticApp(rootDir) {
       res.end(`The app is not built: run "npm run build" first (looked in ${root}).`);
       return;
     }
-    send(res, index);
+    send(req, res, index);
   };
 }
 
 /** Serves files of one folder only, without a fallback. */
 export function staticFolder(rootDir) {
   const root = path.resolve(rootDir);
-  return async (_req, res, urlPath) => {
+  return async (req, res, urlPath) => {
     const found = await fileAt(root, urlPath);
-    if (found) return send(res, found);
+    if (found) return send(req, res, found);
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
     res.end('not found');
   };

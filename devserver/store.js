@@ -56,7 +56,6 @@ export class Store {
       chats: [],
       customBooks: new Map(),
       words: new Map(),
-      version: 0,
     };
     if (account) user.identities.set('account_password', { id: account, nick: account, avatarUrl: null });
     if (phone) user.identities.set('phone', { id: phone, nick: phone, avatarUrl: null });

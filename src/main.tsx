@@ -1,9 +1,11 @@
-import { createRoot } from 'react-dom/client';
-import { startApp } from './app_starter';
-import { installBrowserPlatform } from './platform/install_browser';
-import { BackButtonDispatcher, connectBrowserBackButton } from './toolkit/back_button';
+import { BrowserSqliteEngine } from './platform/sqlite/browser';
 
-installBrowserPlatform();
-// In a browser the back button is the phone's back key: it closes a dialog or pops a page first.
-connectBrowserBackButton(BackButtonDispatcher.instance);
-startApp(createRoot(document.getElementById('root')!));
+// The database engine is the longest road of a start (its worker, the wasm, the file pool and the
+// lock), and nothing of it needs the rest of the app: it sets out first, while the app's own
+// scripts are still loading, so that start-up finds it ready, or nearly, when it opens the store.
+const sqlite = BrowserSqliteEngine.start();
+
+import('./run_app').then(
+  ({ runApp }) => runApp(sqlite),
+  (error: unknown) => console.error('The app could not be loaded', error),
+);

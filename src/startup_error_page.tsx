@@ -1,5 +1,11 @@
 import { NoticeScreen } from './notice_screen';
+import { DatabaseInUseError } from './platform/sqlite';
 import { describeError } from './toolkit/error_reporter';
+
+/** What the user reads: a failure written for the user as it stands, any other with its kind. */
+function detailOf(error: unknown): string {
+  return error instanceof DatabaseInUseError ? error.message : describeError(error);
+}
 
 /**
  * Shown when start-up itself failed (the host did not answer, the store or the database could
@@ -11,7 +17,7 @@ export function StartupErrorPage({ error, onRetry }: { error: unknown; onRetry: 
       role="alert"
       className="startup-error-page"
       title="启动失败"
-      detail={describeError(error)}
+      detail={detailOf(error)}
       action={
         <button
           type="button"

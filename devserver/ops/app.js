@@ -4,7 +4,9 @@ import { overallConfig, recommendApps } from '../data/catalogue.js';
 import { businessError, envelope, page } from '../http_util.js';
 
 export function appOps(op) {
-  op('GET', 'config/getOverallConfig', false, () => envelope(overallConfig));
+  op('GET', 'config/getOverallConfig', false, ({ req, controls }) =>
+    envelope(controls.overallConfigFor(req, overallConfig)),
+  );
   for (const path of ['admin/generalAlarm', 'admin/notifyAdmin']) {
     op('POST', path, false, ({ store, param }) => {
       if (!param('code')) return businessError('缺少告警代码', 'ERR_PARAM');

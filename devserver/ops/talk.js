@@ -3,7 +3,13 @@
 import { createHash } from 'node:crypto';
 import { phraseBook, talkScenes } from '../data/catalogue.js';
 import { businessError, envelope, page, receiveUpload } from '../http_util.js';
-import { growingCharPrefixes, growingPrefixes, speechWav } from '../media.js';
+import {
+  growingCharPrefixes,
+  growingPrefixes,
+  growingPrefixesExactly,
+  readWav,
+  speechWav,
+} from '../media.js';
 
 const FOLLOW_UPS = [
   'That sounds great. Could you tell me a little more about it?',
@@ -46,12 +52,39 @@ function highlights(content, words) {
   return ranges.sort((a, b) => a[0] - b[0]);
 }
 
-/** One round: the learner's message (none when the round opens the talk) and the assistant's reply. */
+/** Recordings whose loudest sample stays at or below this hold no speech. */
+const SILENCE_PEAK = 64;
+
+/** The uploaded recording an address names, or null. */
+function uploadOf(ctx, address) {
+  const prefix = `${ctx.filesBase}uploads/`;
+  if (!address?.startsWith(prefix)) return null;
+  return ctx.store.uploads.get(address.slice(prefix.length)) ?? null;
+}
+
+/**
+ * What the learner said: the text sent, else what the recording holds. Any recording with sound in
+ * it is heard as one sentence; a silent or unreadable one (not a 16-bit WAV) is heard as nothing.
+ */
+function heard(ctx, content, audio) {
+  if (content !== '') return content;
+  if (!audio) return '';
+  const wav = readWav(uploadOf(ctx, audio)?.data ?? Buffer.alloc(0));
+  return wav && wav.peak > SILENCE_PEAK ? HEARD_FROM_RECORDING : null;
+}
+
+/**
+ * One round: the learner's message (none when the round opens the talk) and the assistant's reply,
+ * which comes with its speech. `nothingHeard` when a recording held no speech: no round is made.
+ */
 function talkRound(ctx) {
   const { store, user, param } = ctx;
   let session = param('sessionId') ? user.sessions.get(param('sessionId')) : null;
   if (param('sessionId') && !session)
     return { error: businessError('对话已结束，请重新开始', 'ERR_SESSION') };
+  const audio = param('audio');
+  const said = heard(ctx, param('content') ?? '', audio);
+  if (said === null) return { nothingHeard: true };
   const scene = talkScenes.find((s) => s.code === param('talkSceneCode')) ?? talkScenes.at(-1);
   if (!session) {
     session = {
@@ -64,20 +97,42 @@ function talkRound(ctx) {
   } else {
     session.round += 1;
   }
-  const content = param('content') ?? '';
-  const audio = param('audio');
-  const said = content !== '' ? content : audio ? HEARD_FROM_RECORDING : '';
   const inputChat = said === '' ? null : chat(store, session, 'user', said, { audio });
   let reply = said === '' ? scene.opening : FOLLOW_UPS[(session.round - 1) % FOLLOW_UPS.length];
   const practise = param('practiceWords') === 'true' ? user.practiceWords : [];
   if (practise.length > 0)
     reply += ` Try to use the word "${practise[session.round % practise.length]}" in your answer.`;
   const outputChat = chat(store, session, 'assistant', reply, {
+    audio: speechAddress(ctx, reply, 'English'),
     sessionHint: session.round === 0 ? `场景：${scene.descCn}` : null,
     contentHighlightRange: highlights(reply, practise),
   });
-  for (const message of [inputChat, outputChat]) if (message) user.chats.push(message);
   return { inputChat, outputChat };
+}
+
+function keep(user, { inputChat, outputChat }) {
+  for (const message of [inputChat, outputChat]) if (message) user.chats.push(message);
+}
+
+/** The events of a streamed round: the reply growing, its speech on the last (or, as told, on every) event. */
+function roundEvents(ctx, { inputChat, outputChat }) {
+  const next = ctx.controls.takeTalkNext(ctx.req, ctx.url);
+  const count = next?.events ?? null;
+  const prefixes =
+    count === null ? growingPrefixes(outputChat.content) : growingPrefixesExactly(outputChat.content, count);
+  const audioOn = next?.audio ?? 'last';
+  const events = prefixes.map((content, i) => {
+    const withAudio = audioOn === 'every' || (audioOn === 'last' && i === prefixes.length - 1);
+    return envelope({
+      inputChat,
+      outputChat: { ...outputChat, content, audio: withAudio ? outputChat.audio : null },
+    });
+  });
+  return { events, intervalMs: next?.gapMs ?? null };
+}
+
+function pageOfChats(user, param) {
+  return page([...user.chats].reverse(), param('pageIndex'), param('pageSize'));
 }
 
 function chatOf(ctx) {
@@ -101,7 +156,20 @@ function assistAnswers(message) {
 
 async function uploadAudio(ctx) {
   const url = await receiveUpload(ctx, 'audio', 'audio/aac');
-  return url ? envelope({ url }) : businessError('请上传录音', 'ERR_PARAM');
+  if (!url) return businessError('请上传录音', 'ERR_PARAM');
+  const upload = uploadOf(ctx, url);
+  const wav = readWav(upload.data);
+  ctx.controls.keepUpload(ctx.deviceId, {
+    name: upload.filename,
+    type: upload.contentType,
+    rate: wav?.rate ?? null,
+    channels: wav?.channels ?? null,
+    bits: wav?.bits ?? null,
+    length: upload.data.length,
+    durationMs: wav?.durationMs ?? null,
+    peak: wav?.peak ?? null,
+  });
+  return envelope({ url });
 }
 
 function speechAddress(ctx, text, accentType) {
@@ -113,17 +181,19 @@ function speechAddress(ctx, text, accentType) {
 export function talkOps(op) {
   op('POST', 'talk/talk', true, (ctx) => {
     const round = talkRound(ctx);
-    return round.error ?? envelope(round);
+    if (round.error) return round.error;
+    if (round.nothingHeard) return businessError('未识别到语音', 'ERR_ASR');
+    keep(ctx.user, round);
+    return envelope(round);
   });
   op('POST', 'talk/talkStream', true, (ctx) => {
     const round = talkRound(ctx);
     if (round.error) return ctx.stream([round.error]);
-    const { inputChat, outputChat } = round;
-    return ctx.stream(
-      growingPrefixes(outputChat.content).map((content) =>
-        envelope({ inputChat, outputChat: { ...outputChat, content } }),
-      ),
-    );
+    // Nothing heard: the stream ends without an event.
+    if (round.nothingHeard) return ctx.stream([]);
+    const { events, intervalMs } = roundEvents(ctx, round);
+    if (events.length > 0) keep(ctx.user, round);
+    return ctx.stream(events, { intervalMs });
   });
   op('POST', 'talk/uploadAudio', true, uploadAudio);
   op('GET', 'talk/queryTalkScene', false, ({ param }) => {
@@ -133,9 +203,7 @@ export function talkOps(op) {
       .map(({ opening: _opening, ...scene }) => scene);
     return envelope(page(scenes, param('pageIndex'), param('pageSize')));
   });
-  op('GET', 'talk/queryChat', true, ({ user, param }) =>
-    envelope(page([...user.chats].reverse(), param('pageIndex'), param('pageSize'))),
-  );
+  op('GET', 'talk/queryChat', true, ({ user, param }) => envelope(pageOfChats(user, param)));
   op('GET', 'talk/assistAnswer', true, (ctx) => {
     const message = chatOf(ctx);
     return message ? envelope({ answers: assistAnswers(message) }) : NO_CHAT;

@@ -39,11 +39,17 @@ export class DBModel {
       (error: unknown) => LogUtil.e('Persistent storage could not be requested', error),
     );
     const database = await engine.open(DB_FILE_NAME);
-    // The version is all a schema step would record: every table is made by the app itself.
-    const [{ user_version: version }] = await database.query('PRAGMA user_version');
-    if (version === 0) await database.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    // The version is all a schema step would record: every table is made by the app itself. A
+    // first start writes the version and both standalone tables (custom books first) in one
+    // transaction, one request, as a repeat start finds them.
+    const tables = [CustomBookTbl.instance, WordTbl.instance];
+    await this.lock.synchronized(() =>
+      database.applySchema(
+        SCHEMA_VERSION,
+        tables.map((table) => table.standaloneTblSchema),
+      ),
+    );
     this._database = database;
-    await CustomBookTbl.instance.init(database, this.lock, tblNames);
-    await WordTbl.instance.init(database, this.lock, tblNames);
+    for (const table of tables) await table.init(database, this.lock, tblNames);
   }
 }

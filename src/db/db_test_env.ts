@@ -7,7 +7,8 @@ import { AccountModel } from '../model/account_model';
 import { CustomBookTblModel } from '../model/custom_book_tbl_model';
 import { SharedPreferencesModel } from '../model/shared_preferences_model';
 import { WordTblModel } from '../model/word_tbl_model';
-import type { SqlRow } from '../platform/sqlite';
+import { type SqliteDatabase, type SqlRow, sqliteSeam } from '../platform/sqlite';
+import { MemorySqliteEngine } from '../platform/sqlite/memory';
 import { LogLevel, LogUtil } from '../utils/log_util';
 import { DBModel } from './db_model';
 import { CustomBookTbl } from './tables/custom_book_tbl';
@@ -74,4 +75,26 @@ export async function failWritesWhen(
   await DBModel.instance.database.run(
     `CREATE TRIGGER IF NOT EXISTS fail_${event.toLowerCase()}_${tblName} BEFORE ${event} ON ${tblName} WHEN ${when} BEGIN SELECT RAISE(ABORT, 'injected failure'); END`,
   );
+}
+
+/** Installs the memory engine with every database call noted in `requests`, by its name. */
+export function installRequestCounting(requests: string[]): void {
+  const engine = new MemorySqliteEngine();
+  sqliteSeam.install({
+    requestPersistentStorage: () => engine.requestPersistentStorage(),
+    async open(fileName) {
+      requests.push('open');
+      const database = await engine.open(fileName);
+      return new Proxy(database, {
+        get(target, name: keyof SqliteDatabase) {
+          const value = target[name];
+          if (typeof value !== 'function') return value;
+          return (...args: unknown[]) => {
+            requests.push(name);
+            return (value as (...a: unknown[]) => unknown).apply(target, args);
+          };
+        },
+      });
+    },
+  });
 }

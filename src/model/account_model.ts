@@ -69,14 +69,25 @@ export class AccountModel extends ChangeNotifier {
     ThemeModel.instance.refresh();
   }
 
-  /** Restores the saved login through the same steps as a fresh one. */
+  /**
+   * Restores the saved login through the same steps as a fresh one. A login of a user whose
+   * record is unreadable or gone cannot name the user's tables: it counts as no login and is
+   * forgotten, so that the login page shows instead of a failed start, every time. The user's
+   * tables and their unsynced rows stay in the database for the next login.
+   */
   async init(): Promise<void> {
     const prefs = SharedPreferencesModel.instance;
-    const loginType = prefs.getString('login_type');
+    const loginType = prefs.getLoginType();
     if (loginType === null) return;
     const token = prefs.getString('token');
     // The store reads a damaged record as absent (and drops it), so a bad cache cannot stop start-up.
     const userInfo = prefs.getUserInfo();
+    if (loginType !== standalone && !userInfo?.userId) {
+      LogUtil.e(`The saved "${loginType}" login has no readable user record; it was dropped`);
+      void prefs.remove('login_type');
+      void prefs.remove('token');
+      return;
+    }
     await this.onLoginSuccess(token, loginType, userInfo);
   }
 

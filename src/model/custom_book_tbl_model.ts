@@ -5,6 +5,7 @@ import { CustomBookTblDataChangedEvent } from '../events/custom_book_tbl_data_ch
 import { WordTblDataChangedEvent } from '../events/word_tbl_data_changed_event';
 import { EventBusModel } from './event_bus_model';
 import { generateScheduleTblName } from './tbl_name_generator';
+import { TblSyncWrites } from './tbl_sync_writes';
 
 /**
  * The app's door to the custom book table: queries pass through, and every write that changed
@@ -19,6 +20,13 @@ export class CustomBookTblModel {
   }
 
   private constructor() {}
+
+  /** The synchronisation's own reads and guarded writes of this table. */
+  readonly syncWrites = new TblSyncWrites<CustomBook>(
+    () => CustomBookTbl.instance,
+    () => this._generateScheduleTblName(),
+    () => this.fireChanged(),
+  );
 
   _generateScheduleTblName(): string {
     return generateScheduleTblName(CUSTOM_BOOK_TBL_PREFIX);

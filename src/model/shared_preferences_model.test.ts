@@ -329,6 +329,47 @@ describe('damaged cached records', () => {
   });
 });
 
+describe('values that start-up reads', () => {
+  it.each([
+    [
+      'darkModeSetting',
+      { kind: 'string', value: 'ON' },
+      (p: SharedPreferencesModel) => p.getDarkMode(),
+      DarkMode.SYS,
+    ],
+    [
+      'themeColorIndex',
+      { kind: 'int', value: 3 },
+      (p: SharedPreferencesModel) => p.getThemeColorIndex(),
+      'B180BC',
+    ],
+    ['deviceId', { kind: 'int', value: 42 }, (p: SharedPreferencesModel) => p.getDeviceId(), null],
+    ['login_type', { kind: 'int', value: 1 }, (p: SharedPreferencesModel) => p.getLoginType(), null],
+    [
+      'login_type',
+      { kind: 'stringList', value: ['phone'] },
+      (p: SharedPreferencesModel) => p.getLoginType(),
+      null,
+    ],
+  ])('%s stored as %o reads as absent, is removed and logged', async (key, pref, read, expected) => {
+    store.entries.set(key, JSON.stringify(pref));
+    const prefs = await freshPrefs();
+    expect(read(prefs)).toBe(expected);
+    expect(prefs.get(key)).toBeNull();
+    await Promise.resolve();
+    expect(store.entries.has(key)).toBe(false);
+    expect(logged.join('\n')).toContain(`"${key}" held a ${pref.kind} value`);
+  });
+
+  it('reads values of the right kind, and the typed readers still refuse the wrong kind', async () => {
+    store.entries.set('login_type', JSON.stringify({ kind: 'string', value: 'phone' }));
+    store.entries.set('deviceId', JSON.stringify({ kind: 'int', value: 42 }));
+    const prefs = await freshPrefs();
+    expect(prefs.getLoginType()).toBe('phone');
+    expect(() => prefs.getString('deviceId')).toThrow(TypeError);
+  });
+});
+
 describe('rate windows', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
   afterEach(() => vi.useRealTimers());

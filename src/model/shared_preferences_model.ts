@@ -101,6 +101,24 @@ export class SharedPreferencesModel {
   }
 
   /**
+   * A value that start-up or the root screen reads: the stored value of this kind, or null. One
+   * stored as another kind (an entry damaged or written by something else) would stop every
+   * start, so it is removed and logged instead and reads as absent, as a damaged record does.
+   * The typed readers above keep their type error for the app's own misuse.
+   */
+  getOrDrop<T extends PrefValue>(key: string, kind: PrefKind): T | null {
+    if (key === tokenKey) return this.get<T>(key, kind);
+    const stored = this.prefs.get(key);
+    if (!stored) return null;
+    if (stored.kind !== kind) {
+      LogUtil.e(`The preference "${key}" held a ${stored.kind} value, not a ${kind} value, and was removed`);
+      void this.remove(key);
+      return null;
+    }
+    return stored.value as T;
+  }
+
+  /**
    * Stores the value by its own type: integer, bool, double (a number with a fraction), text or
    * list of texts; null removes the key. Any other value fails with "Invalid type" and nothing is
    * written. A whole number that must stay a double goes through `setDouble`.
@@ -188,7 +206,7 @@ export class SharedPreferencesModel {
   }
 
   getThemeColorIndex(): string {
-    return this.getString('themeColorIndex') ?? defaultThemeColorKey;
+    return this.getOrDrop<string>('themeColorIndex', 'string') ?? defaultThemeColorKey;
   }
 
   async setUserSettings(userId: string, config: Config | null): Promise<void> {
@@ -215,6 +233,11 @@ export class SharedPreferencesModel {
     return this.readRecord('overall_config', (json) => Config.fromJson(json));
   }
 
+  /** The type of the saved login ("login_type"); absent without one, or when it is damaged. */
+  getLoginType(): string | null {
+    return this.getOrDrop<string>('login_type', 'string');
+  }
+
   /** The saved user record ("user_info"); a damaged one reads as absent. */
   getUserInfo(): UserInfo | null {
     return this.readRecord('user_info', (json) => UserInfo.fromJson(json));
@@ -229,11 +252,11 @@ export class SharedPreferencesModel {
   }
 
   getDeviceId(): string | null {
-    return this.getString('deviceId');
+    return this.getOrDrop<string>('deviceId', 'string');
   }
 
   getDarkMode(): DarkMode {
-    return DarkMode.fromValue(this.getInt('darkModeSetting') ?? DarkMode.SYS.value);
+    return DarkMode.fromValue(this.getOrDrop<number>('darkModeSetting', 'int') ?? DarkMode.SYS.value);
   }
 
   async setDarkMode(mode: DarkMode): Promise<void> {
@@ -376,6 +399,11 @@ export class SharedPreferencesModel {
     if (scenes.length === 0) return null;
     const stored = this.getString(this.userKey('talkSceneValue'));
     return scenes.find((scene) => scene.code === stored) ?? scenes[Math.floor(Math.random() * scenes.length)];
+  }
+
+  /** The saved scene code as stored, whether or not a scene of the list has it. */
+  getTalkSceneValue(): string | null {
+    return this.getString(this.userKey('talkSceneValue'));
   }
 
   async setTalkSceneValue(code: string): Promise<void> {

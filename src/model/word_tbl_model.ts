@@ -5,6 +5,7 @@ import { WordTblDataChangedEvent } from '../events/word_tbl_data_changed_event';
 import { isNullOrBlank } from '../utils/extensions';
 import { EventBusModel } from './event_bus_model';
 import { generateScheduleTblName } from './tbl_name_generator';
+import { TblSyncWrites } from './tbl_sync_writes';
 
 /**
  * The app's door to the word table: queries pass through, and every write that changed rows
@@ -19,6 +20,13 @@ export class WordTblModel {
   }
 
   private constructor() {}
+
+  /** The synchronisation's own reads and guarded writes of this table. */
+  readonly syncWrites = new TblSyncWrites<Word>(
+    () => WordTbl.instance,
+    () => this._generateScheduleTblName(),
+    () => this.fireChanged(),
+  );
 
   _generateScheduleTblName(): string {
     return generateScheduleTblName(WORD_TBL_PREFIX);

@@ -13,3 +13,15 @@ export function toCss(color: number | string): string {
 
 /** A colour for a screen part: 32-bit ARGB, or CSS text such as a palette variable. */
 export type ColorValue = number | string;
+
+/** A CSS colour (a palette variable too) with its alpha multiplied by the factor, 0 to 1. */
+export function cssWithAlphaScale(color: string, factor: number): string {
+  const percent = Math.round(Math.min(1, Math.max(0, factor)) * 10000) / 100;
+  return `color-mix(in srgb, ${color} ${percent}%, transparent)`;
+}
+
+/** The CSS colour a fraction `t` of the way from `from` (0) to `to` (1). */
+export function cssLerp(from: string, to: string, t: number): string {
+  const percent = Math.round(Math.min(1, Math.max(0, t)) * 10000) / 100;
+  return `color-mix(in srgb, ${to} ${percent}%, ${from})`;
+}

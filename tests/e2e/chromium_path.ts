@@ -5,7 +5,14 @@ import path from 'node:path';
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
-    accessSync(fromEnv, constants.X_OK);
+    try {
+      accessSync(fromEnv, constants.X_OK);
+    } catch {
+      throw new Error(
+        `CHROMIUM_PATH is "${fromEnv}", but no program that can be run is there. ` +
+          'Point it at Chromium (Debian: /usr/bin/chromium), or unset it to use the chromium on PATH.',
+      );
+    }
     return fromEnv;
   }
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {

@@ -235,7 +235,7 @@ test('the card body opens the whole book; a swipe on the cards moves them, elsew
   await page.goBack();
   await swipe(700);
   await expect(tab(page, 'AI对话')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('暂无数据')).toBeVisible();
+  await expect(page.getByRole('button', { name: '开启对话', exact: true })).toBeVisible();
 });
 
 test('the practice link selects "AI对话"', async ({ page }) => {
@@ -247,7 +247,7 @@ test('the practice link selects "AI对话"', async ({ page }) => {
   await choice.getByRole('button', { name: '对话练习今日复习的单词' }).click();
   await expect(choice).toHaveCount(0);
   await expect(tab(page, 'AI对话')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('暂无数据')).toBeVisible();
+  await expect(page.getByRole('button', { name: '开启对话', exact: true })).toBeVisible();
 });
 
 test('the collection sheet: create a book, star the word in it, take it out again', async ({ page }) => {

@@ -17,6 +17,16 @@ type Facilities = {
     rename(from: string, to: string): Promise<void>;
   };
   keyIsExtractable(): Promise<boolean>;
+  diskCache: {
+    open(directory: string, maxSize: number): Promise<DiskCache>;
+    putValue(cache: DiskCache, key: string, value: Uint8Array | string): Promise<boolean>;
+  };
+};
+
+type DiskCache = {
+  keys(): string[];
+  readonly size: number;
+  get(key: string): Promise<{ length: number; bytes: Uint8Array } | null>;
 };
 
 async function open(page: Page) {
@@ -84,4 +94,29 @@ test('a file renamed within its directory replaces the one at the new name', asy
     return { text, names };
   });
   expect(result).toEqual({ text: 'new', names: ['x'] });
+});
+
+test('the disk cache keeps to its bound in the private file system, and its order of use across a reload', async ({
+  page,
+}) => {
+  await open(page);
+  const before = await run(page, async (f) => {
+    const key = (n: number) => n.toString(16).padStart(32, '0');
+    const cache = await f.diskCache.open('/cache/lru-e2e/', 1000);
+    for (let n = 1; n <= 4; n++) await f.diskCache.putValue(cache, key(n), 'x'.repeat(300));
+    await cache.get(key(2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return { keys: cache.keys(), size: cache.size };
+  });
+  const key = (n: number) => n.toString(16).padStart(32, '0');
+  expect(before).toEqual({ keys: [key(3), key(4), key(2)], size: 900 });
+  await page.reload();
+  await expect(page.locator('#out')).toHaveText('ready');
+  const after = await run(page, async (f) => {
+    const cache = await f.diskCache.open('/cache/lru-e2e/', 1000);
+    const names = (await f.files.list('/cache/lru-e2e')).map((entry) => entry.name).sort();
+    await f.files.delete('/cache/lru-e2e');
+    return { keys: cache.keys(), names };
+  });
+  expect(after).toEqual({ keys: [key(3), key(4), key(2)], names: [key(2), key(3), key(4), 'journal'] });
 });

@@ -251,6 +251,8 @@ for (const [login, expected] of [
       'user/getUserInfo',
       'user/getSettings',
       'wordplan/queryUserWordPlans',
+      // The synchronisation of custom books that a successful load starts.
+      'custom_book/sync',
     ],
   ],
 ] as const) {
@@ -263,8 +265,9 @@ for (const [login, expected] of [
     await page.goto('/__e2e__/splash.html');
     await expect(page.locator('.qv-main-page')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    // The word tab asks for the plans and their books on its own, alongside the first load: the
-    // first load's steps are each one's first request after the step before it.
+    // The word tab asks for the plans and their books on its own, and the talk tab for its
+    // history, alongside the first load: the first load's steps are each one's first request after
+    // the step before it.
     const steps = () => {
       let from = 0;
       return expected.map((operation) => {
@@ -277,9 +280,10 @@ for (const [login, expected] of [
     await page.waitForTimeout(300);
     // One configuration request is the consent start-up's own, the other the main page's.
     expect(operations.filter((operation) => operation === 'config/getOverallConfig')).toHaveLength(2);
-    expect(new Set(operations.filter((operation) => !operation.startsWith('book/')))).toEqual(
-      new Set(expected),
-    );
+    const tabsOwn = (operation: string) => operation.startsWith('book/') || operation === 'talk/queryChat';
+    expect(new Set(operations.filter((operation) => !tabsOwn(operation)))).toEqual(new Set(expected));
+    // Standalone use has no account on the service, so the talk tab asks for no history.
+    expect(operations.includes('talk/queryChat')).toBe(login !== 'standalone');
     await expect(page.locator('.tk-overlay-loading')).toHaveCount(0);
   });
 }

@@ -1,12 +1,44 @@
-import type { SqliteDatabase, SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite';
+import type { SqliteDatabase, SqlRow, SqlValue } from '../../platform/sqlite';
 import { LogUtil } from '../../utils/log_util';
 import { TimeUtil } from '../../utils/time_util';
 import type { DbLock } from '../db_lock';
-import { columnDefinitions, commonUpdateColumns, insertAllColumnsSql } from './row_class';
+import {
+  columnDefinitions,
+  commonUpdateColumns,
+  insertAllColumnsSql,
+  type rowHeaderColumns,
+} from './row_class';
 import { isOwnTblName, STANDALONE_OWNER } from './tbl_name';
+
+/** A row's identity: its local id, its uuid and, once the server has it, its server id. */
+export interface RowKey {
+  readonly localId: number;
+  readonly uuid: string | null;
+  readonly serverId: string | null;
+}
+
+/** The server's confirmation of one sent row, with the row as it was sent. */
+export interface SentConfirmation<T> {
+  readonly localId: number;
+  readonly serverId: string;
+  readonly version: number;
+  readonly sent: T;
+}
+
+/** The columns of every row that identify it as sent and that a local change may alter. */
+export const SENT_STATE_ROW_COLUMNS = [
+  'uuid',
+  'server_id',
+  'create_time',
+  'modify_time',
+  'is_delete',
+] as const;
 
 /** The preference under which a saved login's type is kept. */
 const LOGIN_TYPE_KEY = 'login_type';
+
+/** A row of a table as its values by column, the columns every row starts with included. */
+export type TblRow<C extends string> = Readonly<Record<C | keyof typeof rowHeaderColumns, SqlValue>>;
 
 /** The part of the preference store that keeps the current table names. */
 export interface TblNameStore {
@@ -20,7 +52,7 @@ export interface TblNameStore {
  * preference, the database lock, table creation, the rules every query and write follows, and the
  * statements that both tables make the same way from their columns.
  */
-export abstract class BaseTbl<T> {
+export abstract class BaseTbl<T, C extends string = string> {
   private _database: SqliteDatabase | null = null;
   private _tblName: string | null = null;
   // Counts the switches of the current table. A write remembers the count when it is issued and
@@ -35,9 +67,14 @@ export abstract class BaseTbl<T> {
   /** The failure text of a write while no table is current. */
   protected abstract readonly noTblText: string;
   /** The table's columns, in table order. */
-  protected abstract readonly columns: readonly string[];
+  protected abstract readonly columns: readonly C[];
+  /**
+   * The columns that identify a row as it was sent to the server and that a local change alters;
+   * the word parts are left out, as no local change alters them.
+   */
+  protected abstract readonly sentStateColumns: readonly C[];
   /** An item as its row, one value per column. */
-  protected abstract toRow(item: T): Readonly<Record<string, SqlValue>>;
+  protected abstract toRow(item: T): TblRow<C>;
   protected abstract fromRow(row: SqlRow): T;
 
   get standaloneTblName(): string {
@@ -65,12 +102,19 @@ export abstract class BaseTbl<T> {
     return this._prefs;
   }
 
-  /** Keeps the database, the lock and the preference store, given by `DBModel.init`. */
+  /** The statement that creates the standalone table when it is missing. */
+  get standaloneTblSchema(): string {
+    return this.createTblSql(this.standaloneTblName);
+  }
+
+  /**
+   * Keeps the database, the lock and the preference store, given by `DBModel.init` once the
+   * standalone table exists (it is made with the rest of the schema, in one transaction).
+   */
   async init(database: SqliteDatabase, lock: DbLock, prefs: TblNameStore): Promise<void> {
     this._database = database;
     this._lock = lock;
     this._prefs = prefs;
-    await this._createStandaloneTblIfNotExists();
     this._tblName = await this.restoreTblName();
     this._switches++;
   }
@@ -88,12 +132,11 @@ export abstract class BaseTbl<T> {
   }
 
   protected async _createTblIfNotExists(tblName: string): Promise<void> {
-    const sql = `CREATE TABLE IF NOT EXISTS ${tblName} (${columnDefinitions(this.columns)})`;
-    await this.lock.synchronized(() => this.database.run(sql));
+    await this.lock.synchronized(() => this.database.run(this.createTblSql(tblName)));
   }
 
-  protected _createStandaloneTblIfNotExists(): Promise<void> {
-    return this._createTblIfNotExists(this.standaloneTblName);
+  private createTblSql(tblName: string): string {
+    return `CREATE TABLE IF NOT EXISTS ${tblName} (${columnDefinitions(this.columns)})`;
   }
 
   protected _getTblName(): string {
@@ -112,7 +155,11 @@ export abstract class BaseTbl<T> {
 
   /** A write: the body on the current table under the database lock. */
   protected write<T>(label: string, body: (tblName: string) => Promise<T>): Promise<T> {
-    const issued = this.issueWrite();
+    return this.writeIssued(label, this.issueWrite(), body);
+  }
+
+  /** A write meant for the table that was current at `issued` (see `issueWrite`). */
+  protected writeIssued<T>(label: string, issued: number, body: (tblName: string) => Promise<T>): Promise<T> {
     return this.lock.synchronized(async () => {
       const start = TimeUtil.getCurrentTimeMills();
       const result = await body(this.tblNameForWrite(issued));
@@ -136,21 +183,21 @@ export abstract class BaseTbl<T> {
   }
 
   /**
-   * A batch write: one transaction of one statement per element. An empty list runs no SQL and
-   * needs no current table.
+   * A batch write: one statement, prepared once and run once per element with the element's
+   * values, in one transaction and one request. An empty list runs no SQL and needs no current
+   * table.
    */
   protected async writeBatch<E>(
     label: string,
     elements: readonly E[],
-    statement: (tblName: string, element: E) => SqlStatement,
+    sql: (tblName: string) => string,
+    values: (element: E) => SqlValue[],
   ): Promise<void> {
     if (elements.length === 0) {
       await this.lock.synchronized(() => {});
       return;
     }
-    await this.write(label, async (tblName) => {
-      await this.database.batch(elements.map((element) => statement(tblName, element)));
-    });
+    await this.writeBatchCounting(label, elements, this.issueWrite(), sql, values);
   }
 
   /** Inserts the item as a new row, its local id given by the database; answers that id. */
@@ -162,10 +209,12 @@ export abstract class BaseTbl<T> {
   }
 
   batchInsert(items: readonly T[]): Promise<void> {
-    return this.writeBatch('batchInsert', items, (tbl, item) => ({
-      sql: this.insertSql(tbl),
-      bind: this.insertValues(item),
-    }));
+    return this.writeBatch(
+      'batchInsert',
+      items,
+      (tbl) => this.insertSql(tbl),
+      (item) => this.insertValues(item),
+    );
   }
 
   /**
@@ -174,13 +223,15 @@ export abstract class BaseTbl<T> {
    */
   batchUpdateByServerId(items: readonly T[]): Promise<void> {
     const columns = commonUpdateColumns(this.columns);
-    return this.writeBatch('batchUpdateByServerId', items, (tbl, item) => {
-      const row = this.toRow(item);
-      return {
-        sql: `UPDATE ${tbl} SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE server_id = ?`,
-        bind: [...columns.map((column) => row[column]), row.server_id],
-      };
-    });
+    return this.writeBatch(
+      'batchUpdateByServerId',
+      items,
+      (tbl) => `UPDATE ${tbl} SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE server_id = ?`,
+      (item) => {
+        const row = this.toRow(item);
+        return [...columns.map((column) => row[column]), row.server_id];
+      },
+    );
   }
 
   /** The rows that match the condition (and the order or limit that follows it). */
@@ -203,13 +254,96 @@ export abstract class BaseTbl<T> {
 
   /** Stores the server's confirmation of each item on the row with the item's local id. */
   protected batchConfirmByLocalId(label: string, items: readonly T[]): Promise<void> {
-    return this.writeBatch(label, items, (tbl, item) => {
-      const row = this.toRow(item);
-      return {
-        sql: `UPDATE ${tbl} SET server_id = ?, version = ?, is_submit = ? WHERE local_id = ?`,
-        bind: [row.server_id, row.version, row.is_submit, row.local_id],
-      };
-    });
+    return this.writeBatch(
+      label,
+      items,
+      (tbl) => `UPDATE ${tbl} SET server_id = ?, version = ?, is_submit = ? WHERE local_id = ?`,
+      (item) => {
+        const row = this.toRow(item);
+        return [row.server_id, row.version, row.is_submit, row.local_id];
+      },
+    );
+  }
+
+  /** The identity of every row, deleted ones included. */
+  queryRowKeys(): Promise<RowKey[]> {
+    return this.query('queryRowKeys', [], async (tbl) =>
+      (await this.database.query(`SELECT local_id, uuid, server_id FROM ${tbl}`)).map((row) => ({
+        localId: Number(row.local_id),
+        uuid: row.uuid === null ? null : String(row.uuid),
+        serverId: row.server_id === null ? null : String(row.server_id),
+      })),
+    );
+  }
+
+  /**
+   * Stores the server's id and version on each sent row and marks it submitted, but only while the
+   * row still holds what was sent: a change stored after the row was read for sending keeps the
+   * row unsubmitted, so it goes out with the next synchronisation. Answers the rows confirmed.
+   */
+  batchConfirmIfUnchanged(confirmations: readonly SentConfirmation<T>[], issued: number): Promise<number> {
+    const columns = this.sentStateColumns;
+    const where = columns.map((column) => ` AND ${column} IS ?`).join('');
+    return this.writeBatchCounting(
+      'batchConfirmIfUnchanged',
+      confirmations,
+      issued,
+      (tbl) => `UPDATE ${tbl} SET server_id = ?, version = ?, is_submit = 1 WHERE local_id = ?${where}`,
+      (confirmation) => {
+        const sent = this.sentStateOf(confirmation.sent);
+        return [
+          confirmation.serverId,
+          confirmation.version,
+          confirmation.localId,
+          ...columns.map((column) => sent[column]),
+        ];
+      },
+    );
+  }
+
+  /**
+   * Rewrites each row with the given local id from a server value: every column but local_id.
+   * With `onlySubmitted`, a row that holds an unsent change is left as it is. Answers the rows
+   * rewritten.
+   */
+  batchRewriteByLocalId(
+    rewrites: readonly { readonly localId: number; readonly item: T }[],
+    issued: number,
+    { onlySubmitted }: { onlySubmitted: boolean },
+  ): Promise<number> {
+    const columns = this.columns.filter((column) => column !== 'local_id');
+    const set = columns.map((column) => `${column} = ?`).join(', ');
+    const condition = onlySubmitted ? ' AND is_submit = 1' : '';
+    return this.writeBatchCounting(
+      'batchRewriteByLocalId',
+      rewrites,
+      issued,
+      (tbl) => `UPDATE ${tbl} SET ${set} WHERE local_id = ?${condition}`,
+      ({ localId, item }) => {
+        const row = this.toRow(item);
+        return [...columns.map((column) => row[column]), localId];
+      },
+    );
+  }
+
+  /** The columns of `sentStateColumns` of an item (at least those). */
+  protected sentStateOf(item: T): Readonly<Record<string, SqlValue>> {
+    return this.toRow(item);
+  }
+
+  /**
+   * A batch write meant for the table that was current at `issued`, in the form of `writeBatch`;
+   * answers the rows changed in all. An empty list runs no SQL and answers 0 at once.
+   */
+  private async writeBatchCounting<E>(
+    label: string,
+    elements: readonly E[],
+    issued: number,
+    sql: (tblName: string) => string,
+    values: (element: E) => SqlValue[],
+  ): Promise<number> {
+    if (elements.length === 0) return 0;
+    return this.writeIssued(label, issued, (tbl) => this.database.runEach(sql(tbl), elements.map(values)));
   }
 
   private insertSql(tbl: string): string {
@@ -244,7 +378,6 @@ export abstract class BaseTbl<T> {
   }
 }
 
-/** The columns that a rewrite by server id leaves as they are (the uuid is rewritten, but last). */
 /** The duration trace of one table operation; it goes wherever debug logging goes. */
 function trace(label: string, start: number): void {
   if (!LogUtil.isInitialized) return;

@@ -1,7 +1,7 @@
 import { CustomBook } from '../../data/custom_book';
-import type { SqlRow, SqlValue } from '../../platform/sqlite';
-import { BaseTbl } from './base_tbl';
-import { CUSTOM_BOOK_COLUMNS, CustomBookPO } from './custom_book_po';
+import type { SqlRow } from '../../platform/sqlite';
+import { BaseTbl, SENT_STATE_ROW_COLUMNS } from './base_tbl';
+import { CUSTOM_BOOK_COLUMNS, type CustomBookColumn, CustomBookPO } from './custom_book_po';
 import { CUSTOM_BOOK_TBL_PREFIX } from './tbl_name';
 import { WordTbl } from './word_tbl';
 
@@ -13,13 +13,14 @@ export interface CustomBookUpdateResult {
 }
 
 /** The user's own word books, in the current custom book table. */
-export class CustomBookTbl extends BaseTbl<CustomBook> {
+export class CustomBookTbl extends BaseTbl<CustomBook, CustomBookColumn> {
   private static _instance: CustomBookTbl | null = null;
 
   protected readonly prefix = CUSTOM_BOOK_TBL_PREFIX;
   protected readonly prefKey = 'customTblName';
   protected readonly noTblText = 'custom_book table name must not be null';
   protected readonly columns = CUSTOM_BOOK_COLUMNS;
+  protected readonly sentStateColumns: readonly CustomBookColumn[] = [...SENT_STATE_ROW_COLUMNS, 'title'];
 
   static get instance(): CustomBookTbl {
     CustomBookTbl._instance ??= new CustomBookTbl();
@@ -30,8 +31,8 @@ export class CustomBookTbl extends BaseTbl<CustomBook> {
     super();
   }
 
-  protected toRow(book: CustomBook): Readonly<Record<string, SqlValue>> {
-    return book.toCustomBookPO().toJson();
+  protected toRow(book: CustomBook): CustomBookPO {
+    return book.toCustomBookPO();
   }
 
   protected fromRow(row: SqlRow): CustomBook {

@@ -1,20 +1,27 @@
+import { localRowToColumns } from '../../data/local_row';
 import { Word } from '../../data/word';
 import type { SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite';
-import { BaseTbl } from './base_tbl';
+import { BaseTbl, SENT_STATE_ROW_COLUMNS } from './base_tbl';
 import { WORD_TBL_PREFIX } from './tbl_name';
 import { byServerIdDescLocalIdDesc, queryInChunks } from './value_lists';
-import { WORD_COLUMNS, WordPO } from './word_po';
+import { WORD_COLUMNS, type WordColumn, WordPO } from './word_po';
 
 const tableOrder = ' ORDER BY server_id DESC, local_id DESC';
 
 /** The words of the user's custom books, in the current word table. */
-export class WordTbl extends BaseTbl<Word> {
+export class WordTbl extends BaseTbl<Word, WordColumn> {
   private static _instance: WordTbl | null = null;
 
   protected readonly prefix = WORD_TBL_PREFIX;
   protected readonly prefKey = 'wordTblName';
   protected readonly noTblText = 'word table name must not be null';
   protected readonly columns = WORD_COLUMNS;
+  protected readonly sentStateColumns: readonly WordColumn[] = [
+    ...SENT_STATE_ROW_COLUMNS,
+    'custom_book_uuid',
+    'word_id',
+    'word',
+  ];
 
   static get instance(): WordTbl {
     WordTbl._instance ??= new WordTbl();
@@ -25,12 +32,22 @@ export class WordTbl extends BaseTbl<Word> {
     super();
   }
 
-  protected toRow(word: Word): Readonly<Record<string, SqlValue>> {
-    return word.toWordPO().toJson();
+  protected toRow(word: Word): WordPO {
+    return word.toWordPO();
   }
 
   protected fromRow(row: SqlRow): Word {
     return Word.fromWordPO(WordPO.fromJson(row));
+  }
+
+  // Without the parts, whose JSON texts would cost most of a large confirmation to write again.
+  protected override sentStateOf(word: Word): Readonly<Record<string, SqlValue>> {
+    return {
+      ...localRowToColumns(word),
+      custom_book_uuid: word.customBookUuid,
+      word_id: word.id,
+      word: word.word,
+    };
   }
 
   queryCustomBookWordsCount(customBookUuid: string): Promise<number> {

@@ -41,12 +41,15 @@ export class OpfsFileSystem implements AppFileSystem {
   }
 
   async readFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
+    return new Uint8Array(await (await this.readBlob(path)).arrayBuffer());
+  }
+
+  async readBlob(path: string): Promise<Blob> {
     const segments = pathSegments(path);
     const name = segments.pop();
     if (!name) throw new Error(`Not a file path: ${path}`);
     const parent = await this.directory(segments, false);
-    const file = await (await parent.getFileHandle(name)).getFile();
-    return new Uint8Array(await file.arrayBuffer());
+    return (await parent.getFileHandle(name)).getFile();
   }
 
   async writeFile(path: string, data: Uint8Array | string): Promise<void> {

@@ -23,6 +23,8 @@ export interface AppFileSystem {
   /** Deletes a file, or a directory with everything inside; fails when nothing is there. */
   delete(path: string): Promise<void>;
   readFile(path: string): Promise<Uint8Array<ArrayBuffer>>;
+  /** The file as a blob, whose bytes are read only when they are used (by a decoder, say). */
+  readBlob(path: string): Promise<Blob>;
   /** Writes the file whole, creating missing parent directories. */
   writeFile(path: string, data: Uint8Array | string): Promise<void>;
   list(path: string): Promise<DirectoryEntry[]>;

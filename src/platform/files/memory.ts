@@ -42,6 +42,10 @@ export class MemoryFileSystem implements AppFileSystem {
     return new Uint8Array(node.data);
   }
 
+  async readBlob(path: string): Promise<Blob> {
+    return new Blob([await this.readFile(path)]);
+  }
+
   async writeFile(path: string, data: Uint8Array | string): Promise<void> {
     const segments = pathSegments(path);
     const name = segments.pop();

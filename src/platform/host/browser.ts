@@ -1,3 +1,4 @@
+import { clipboardSeam } from '../clipboard';
 import { filesSeam } from '../files';
 import { parseWebAddress } from '../web_address';
 import { type AppEnd, PlatformException, type SystemUiOverlayStyle } from './index';
@@ -92,6 +93,11 @@ export class BrowserStandInHost extends StandInHost {
         return null;
       },
       savePictureToAlbum: (args) => this.downloadPicture(requiredText(args, 'filePath')),
+      // A page cannot open the browser's site settings; it can only say where they are.
+      openApplicationDetailsSettings: () => {
+        this.toast('请在浏览器地址栏的网站设置中允许使用麦克风和相机');
+        return null;
+      },
       loginByHuaweiId: this.unavailableLogin(common.loginByHuaweiId),
       qqLogin: this.unavailableLogin(common.qqLogin),
       loginByAppleId: this.unavailableLogin(common.loginByAppleId),
@@ -148,12 +154,7 @@ export class BrowserStandInHost extends StandInHost {
   }
 
   private async copy(text: string, done: string): Promise<void> {
-    try {
-      await navigator.clipboard.writeText(text);
-      this.toast(done);
-    } catch {
-      this.toast('复制失败');
-    }
+    this.toast((await clipboardSeam.get().writeText(text)) ? done : '复制失败');
   }
 
   private async shareText(text: string, link: string | null): Promise<null> {

@@ -1,6 +1,14 @@
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { RunResult, SqliteDatabase, SqliteEngine, SqlRow, SqlStatement, SqlValue } from './index';
 import { DatabaseInUseError, SqliteError } from './index';
-import type { OpenResult, WorkerError, WorkerRequest, WorkerResponse, WorkerResult } from './worker_protocol';
+import type {
+  OpenResult,
+  WasmModuleMessage,
+  WorkerError,
+  WorkerRequest,
+  WorkerResponse,
+  WorkerResult,
+} from './worker_protocol';
 
 // Distributive, so that each kind of request keeps its own fields without its id.
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
@@ -10,19 +18,37 @@ interface Pending {
   readonly reject: (error: Error) => void;
 }
 
-/** The name of the Web Lock that the owner of the app's database holds. */
-const DATABASE_LOCK = 'quorvel-database';
-
-/** SQLite in a module worker, its files in the origin-private file system ("opfs-sahpool"). */
+/**
+ * SQLite in a module worker, its files in the origin-private file system ("opfs-sahpool"). The
+ * worker loads the engine and takes the database's lock as soon as it runs.
+ */
 export class BrowserSqliteEngine implements SqliteEngine {
-  async open(fileName: string): Promise<SqliteDatabase> {
-    const client = new WorkerClient(new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' }));
+  private started: (() => WorkerClient) | null = null;
+
+  /**
+   * An engine whose worker is already loading: made by the app's very first statement, so that
+   * the engine is ready, or nearly, by the time start-up opens the database. A worker that cannot
+   * even be created fails the opening, which start-up shows with its retry, not the first line.
+   */
+  static start(): BrowserSqliteEngine {
+    const engine = new BrowserSqliteEngine();
     try {
-      const { variableLimit } = (await client.call({
-        op: 'open',
-        fileName,
-        lockName: DATABASE_LOCK,
-      })) as OpenResult;
+      const client = startWorker();
+      engine.started = () => client;
+    } catch (error) {
+      engine.started = () => {
+        throw error;
+      };
+    }
+    return engine;
+  }
+
+  async open(fileName: string): Promise<SqliteDatabase> {
+    const started = this.started;
+    this.started = null;
+    const client = started ? started() : startWorker();
+    try {
+      const { variableLimit } = (await client.call({ op: 'open', fileName })) as OpenResult;
       return new WorkerDatabase(client, variableLimit);
     } catch (error) {
       client.terminate();
@@ -36,6 +62,18 @@ export class BrowserSqliteEngine implements SqliteEngine {
     if (await storage.persisted()) return true;
     return storage.persist();
   }
+}
+
+function startWorker(): WorkerClient {
+  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+  // The browser compiles the wasm on its own threads while the worker is still starting up.
+  Promise.resolve()
+    .then(() => WebAssembly.compileStreaming(fetch(wasmUrl)))
+    .then(
+      (module) => worker.postMessage({ op: 'wasm', module } satisfies WasmModuleMessage),
+      () => worker.postMessage({ op: 'wasm', module: null } satisfies WasmModuleMessage),
+    );
+  return new WorkerClient(worker);
 }
 
 class WorkerClient {
@@ -104,6 +142,14 @@ class WorkerDatabase implements SqliteDatabase {
 
   async batch(statements: readonly SqlStatement[]): Promise<number[]> {
     return (await this.client.call({ op: 'batch', statements })) as number[];
+  }
+
+  async runEach(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number> {
+    return (await this.client.call({ op: 'runEach', sql, rows })) as number;
+  }
+
+  async applySchema(version: number, statements: readonly string[]): Promise<void> {
+    await this.client.call({ op: 'applySchema', version, statements });
   }
 
   async close(): Promise<void> {

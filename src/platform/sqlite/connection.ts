@@ -67,9 +67,54 @@ export class SqliteConnection {
     });
   }
 
+  runEach(sql: string, rows: readonly (readonly SqlValue[])[]): number {
+    if (rows.length === 0) return 0;
+    return engineCall(() => {
+      const statement = this.db.prepare(sql);
+      try {
+        return this.db.transaction(() => {
+          let changes = 0;
+          for (const row of rows) {
+            if (row.length > 0) statement.bind(row as SqlValue[]);
+            statement.stepReset();
+            changes += this.db.changes();
+          }
+          return changes;
+        });
+      } finally {
+        statement.finalize();
+      }
+    });
+  }
+
+  applySchema(version: number, statements: readonly string[]): void {
+    if (!Number.isSafeInteger(version) || version < 1) throw new Error(`Not a schema version: ${version}`);
+    engineCall(() =>
+      this.db.transaction(() => {
+        const current = this.db.selectValue('PRAGMA user_version');
+        if (current === 0) this.db.exec(`PRAGMA user_version = ${version}`);
+        for (const sql of statements) this.db.exec(sql);
+      }),
+    );
+  }
+
   close(): void {
     this.db.close();
   }
+}
+
+/**
+ * Keeps the engine from writing a console line for every failed statement: the same failure
+ * reaches the caller as a SqliteError, so the line would only repeat it, and it would fill the
+ * output of the tests that provoke failures on purpose. Its other warnings still go to the console.
+ */
+export function withoutStepWarnings(sqlite3: Sqlite3Static): Sqlite3Static {
+  const warn = sqlite3.config.warn;
+  sqlite3.config.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('sqlite3_step() rc=')) return;
+    warn(...args);
+  };
+  return sqlite3;
 }
 
 /** Turns the engine's errors into ours, which also survive the trip out of the worker. */

@@ -30,6 +30,16 @@ export interface SqliteDatabase {
    * the rows each statement changed.
    */
   batch(statements: readonly SqlStatement[]): Promise<number[]>;
+  /**
+   * Runs one statement once per row of values, in order, in one transaction: all rows take
+   * effect, or none. The statement is prepared once. Answers the rows changed in all.
+   */
+  runEach(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number>;
+  /**
+   * Brings the file to the app's schema in one transaction: a new file (user version 0) gets the
+   * given version, and the statements run either way (each must be safe to run again).
+   */
+  applySchema(version: number, statements: readonly string[]): Promise<void>;
   close(): Promise<void>;
 }
 

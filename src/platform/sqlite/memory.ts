@@ -1,11 +1,11 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteConnection } from './connection';
+import { SqliteConnection, withoutStepWarnings } from './connection';
 import type { RunResult, SqliteDatabase, SqliteEngine, SqlRow, SqlStatement, SqlValue } from './index';
 
 let engineModule: Promise<Sqlite3Static> | null = null;
 
 function loadEngine(): Promise<Sqlite3Static> {
-  engineModule ??= sqlite3InitModule();
+  engineModule ??= sqlite3InitModule().then(withoutStepWarnings);
   return engineModule;
 }
 
@@ -63,6 +63,16 @@ class MemoryDatabase implements SqliteDatabase {
   async batch(statements: readonly SqlStatement[]): Promise<number[]> {
     await this.turn();
     return this.connection.batch(statements);
+  }
+
+  async runEach(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number> {
+    await this.turn();
+    return this.connection.runEach(sql, rows);
+  }
+
+  async applySchema(version: number, statements: readonly string[]): Promise<void> {
+    await this.turn();
+    this.connection.applySchema(version, statements);
   }
 
   async close(): Promise<void> {

@@ -2,12 +2,19 @@
 // for as long as it lives, so that a second tab learns clearly that the database is taken instead
 // of failing at random on the file handles that the first tab holds.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteConnection } from './connection';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { SqliteConnection, withoutStepWarnings } from './connection';
 import { DatabaseInUseError, SqliteError } from './index';
-import type { WorkerRequest, WorkerResponse, WorkerResult } from './worker_protocol';
+import {
+  DATABASE_LOCK,
+  type WasmModuleMessage,
+  type WorkerRequest,
+  type WorkerResponse,
+  type WorkerResult,
+} from './worker_protocol';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<WorkerRequest | WasmModuleMessage>) => void) | null;
   postMessage(message: WorkerResponse): void;
   readonly navigator: Navigator;
 }
@@ -18,7 +25,50 @@ const scope = self as unknown as WorkerScope;
 // lock before telling the user that another tab has the database.
 const LOCK_WAIT_MS = 3000;
 
-let engine: Promise<Sqlite3Static> | null = null;
+interface Engine {
+  readonly sqlite3: Sqlite3Static;
+  readonly pool: Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+}
+
+// The page compiles the wasm while this worker is still starting and sends it over; without it
+// (the page could not compile it), the worker fetches and compiles it itself.
+let receiveWasm: (module: WebAssembly.Module | null) => void = () => {};
+const wasmModule = new Promise<WebAssembly.Module | null>((resolve) => {
+  receiveWasm = resolve;
+});
+
+async function instantiate(imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
+  const module = await wasmModule;
+  if (module) return WebAssembly.instantiate(module, imports);
+  return (await WebAssembly.instantiateStreaming(fetch(wasmUrl), imports)).instance;
+}
+
+// The engine's one documented way to be given its wasm instance (its types do not declare it).
+type InitModule = (options: {
+  instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): object;
+}) => Promise<Sqlite3Static>;
+
+function loadEngine(): Promise<Sqlite3Static> {
+  return new Promise((resolve, reject) => {
+    (sqlite3InitModule as unknown as InitModule)({
+      instantiateWasm(imports, done) {
+        instantiate(imports).then(done, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+
+// Loading the engine and taking the lock start as soon as the worker runs, before the page asks
+// for anything: a start-up is waiting for them. Two files are all the pool needs (the database and
+// its journal; temporary files stay in memory), and each one more costs a first start its time.
+const engine: Promise<Engine> = (async () => {
+  const [sqlite3] = await Promise.all([loadEngine().then(withoutStepWarnings), holdLock(DATABASE_LOCK)]);
+  return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 2 }) };
+})();
+// Its failure is answered to the opening request; until then it is nobody's error.
+engine.catch(() => {});
+
 let connection: SqliteConnection | null = null;
 // Requests are handled strictly one after another, in arrival order; a batch is one request, so
 // nothing else runs in the middle of its transaction.
@@ -26,8 +76,12 @@ let queue: Promise<void> = Promise.resolve();
 
 // Set at once: messages that arrive while the engine is still loading would otherwise be lost.
 scope.onmessage = (event) => {
-  const request = event.data;
-  queue = queue.then(() => handle(request));
+  const message = event.data;
+  if (message.op === 'wasm') {
+    receiveWasm(message.module);
+    return;
+  }
+  queue = queue.then(() => handle(message));
 };
 
 async function handle(request: WorkerRequest): Promise<void> {
@@ -44,10 +98,7 @@ async function handle(request: WorkerRequest): Promise<void> {
 async function perform(request: WorkerRequest): Promise<WorkerResult> {
   if (request.op === 'open') {
     if (connection) throw new Error('The database is already open.');
-    await holdLock(request.lockName);
-    engine ??= sqlite3InitModule();
-    const sqlite3 = await engine;
-    const pool = await sqlite3.installOpfsSAHPoolVfs({});
+    const { sqlite3, pool } = await engine;
     connection = new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(`/${request.fileName}`));
     return { variableLimit: connection.variableLimit };
   }
@@ -59,6 +110,11 @@ async function perform(request: WorkerRequest): Promise<WorkerResult> {
       return connection.run(request.sql, request.bind);
     case 'batch':
       return connection.batch(request.statements);
+    case 'runEach':
+      return connection.runEach(request.sql, request.rows);
+    case 'applySchema':
+      connection.applySchema(request.version, request.statements);
+      return null;
     case 'close':
       connection.close();
       connection = null;

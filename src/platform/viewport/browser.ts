@@ -3,6 +3,7 @@ import type { ViewportMetrics, ViewportSource } from './index';
 /** The visual viewport: the part of the layout viewport that the soft keyboard leaves visible. */
 export class BrowserViewportSource implements ViewportSource {
   private readonly listeners = new Set<() => void>();
+  private insetProbe: HTMLElement | null = null;
 
   constructor() {
     const notify = () => {
@@ -19,9 +20,25 @@ export class BrowserViewportSource implements ViewportSource {
     return {
       devicePixelRatio: ratio,
       bottomInsetPhysical: insetCss * ratio,
+      topInset: this.readTopInset(),
       width: window.innerWidth,
       height: window.innerHeight,
     };
+  }
+
+  // The safe area is known only to CSS: a hidden element padded by it reports it.
+  private readTopInset(): number {
+    if (!this.insetProbe) {
+      const probe = document.createElement('div');
+      probe.setAttribute('aria-hidden', 'true');
+      probe.style.cssText =
+        'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+        'padding-top:env(safe-area-inset-top, 0px)';
+      document.body.append(probe);
+      this.insetProbe = probe;
+    }
+    const inset = Number.parseFloat(getComputedStyle(this.insetProbe).paddingTop);
+    return Number.isFinite(inset) ? inset : 0;
   }
 
   subscribe(listener: () => void): () => void {

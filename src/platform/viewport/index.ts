@@ -6,6 +6,8 @@ export interface ViewportMetrics {
   readonly devicePixelRatio: number;
   /** The bottom inset in physical pixels (the soft keyboard, when it is open). */
   readonly bottomInsetPhysical: number;
+  /** The top system inset (the status bar) in logical pixels; 0 where there is none. */
+  readonly topInset: number;
   readonly width: number;
   readonly height: number;
 }

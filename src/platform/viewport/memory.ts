@@ -2,7 +2,13 @@ import type { ViewportMetrics, ViewportSource } from './index';
 
 /** Window metrics that tests change by hand. */
 export class MemoryViewportSource implements ViewportSource {
-  metrics: ViewportMetrics = { devicePixelRatio: 1, bottomInsetPhysical: 0, width: 390, height: 844 };
+  metrics: ViewportMetrics = {
+    devicePixelRatio: 1,
+    bottomInsetPhysical: 0,
+    topInset: 0,
+    width: 390,
+    height: 844,
+  };
   private readonly listeners = new Set<() => void>();
 
   subscribe(listener: () => void): () => void {

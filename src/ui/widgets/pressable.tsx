@@ -13,6 +13,8 @@ export interface PressableProps {
   readonly label?: string;
   /** Makes it a toggle button, pressed while this is true. */
   readonly toggled?: boolean;
+  /** Shown as unavailable to assistive technology while it still takes taps. */
+  readonly ariaDisabled?: boolean;
   readonly children?: ReactNode;
   readonly testId?: string;
 }
@@ -30,6 +32,7 @@ export function Pressable({
   className,
   label,
   toggled,
+  ariaDisabled,
   children,
   testId,
 }: PressableProps) {
@@ -54,6 +57,7 @@ export function Pressable({
     className: `qv-pressable${className ? ` ${className}` : ''}`,
     'aria-label': label,
     'aria-pressed': toggled,
+    'aria-disabled': ariaDisabled || undefined,
     'data-testid': testId,
     'data-pressed': pressed || undefined,
     style: {

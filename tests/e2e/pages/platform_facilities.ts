@@ -1,6 +1,7 @@
 // A test-suite page: the browser's preference store, credential storage and app files, for the
 // browser tests to drive through `window.facilities`.
 import { SharedPreferencesModel } from '@/model/shared_preferences_model';
+import { openDiskLruCache, putValue } from '@/platform/disk_cache';
 import { filesSeam } from '@/platform/files';
 import { installBrowserPlatform } from '@/platform/install_browser';
 import { LogLevel, LogUtil } from '@/utils/log_util';
@@ -29,7 +30,15 @@ async function keyIsExtractable(): Promise<boolean> {
 
 const prefs = SharedPreferencesModel.instance;
 Object.assign(window, {
-  facilities: { prefs, files: filesSeam.get(), keyIsExtractable },
+  facilities: {
+    prefs,
+    files: filesSeam.get(),
+    keyIsExtractable,
+    diskCache: {
+      open: (directory: string, maxSize: number) => openDiskLruCache(filesSeam.get(), directory, maxSize),
+      putValue,
+    },
+  },
 });
 prefs.init().then(() => {
   document.getElementById('out')!.textContent = 'ready';

@@ -7,6 +7,7 @@ import { AppModel } from '@/model/app_model';
 import { DeviceInfoModel } from '@/model/device_info_model';
 import { filesSeam } from '@/platform/files';
 import { installBrowserPlatform } from '@/platform/install_browser';
+import { loginByCode } from './login_by_code';
 
 const status = document.getElementById('status')!;
 
@@ -46,15 +47,6 @@ function collect<T>(start: (onEvent: (event: CommonResponse<T>) => void, onDone:
       },
     );
   });
-}
-
-async function loginByCode(phoneNum: string): Promise<void> {
-  const sent = await MirvanApi.sendVerifyCode(phoneNum);
-  if (!sent.success) throw new Error(`sendVerifyCode failed: ${sent.msg}`);
-  const { code } = await (await fetch(`/__devserver__/last-sms-code?phoneNum=${phoneNum}`)).json();
-  const login = await MirvanApi.loginByPhoneVerifyCode(phoneNum, code);
-  if (!login.success || !login.data) throw new Error(`login failed: ${login.msg}`);
-  await AccountModel.instance.onLoginSuccess(login.data.token, 'phone', login.data.userInfo);
 }
 
 const road = {

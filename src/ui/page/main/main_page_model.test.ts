@@ -32,7 +32,8 @@ async function enter(login: 'standalone' | 'fresh' | 'cached', answers: Record<s
     .on('talk/queryTalkScene', scenes)
     .on('user/getUserInfo', user)
     .on('user/getSettings', success({}))
-    .on('wordplan/queryUserWordPlans', success({ data: [{ bookCode: 'cet4' }] }));
+    .on('wordplan/queryUserWordPlans', success({ data: [{ bookCode: 'cet4' }] }))
+    .on('custom_book/sync', success({}));
   for (const [operation, answer] of Object.entries(answers)) service.on(operation, answer);
   service.install();
 
@@ -125,12 +126,15 @@ describe('the initial load', () => {
   it('with a login asks for configuration, scenes, user record, settings and plans, in this order', async () => {
     const page = await enter('fresh');
     expect(page.themeRefreshedFirst).toBe(true);
+    // The synchronisation that the load starts, without waiting, comes last.
+    await vi.waitFor(() => expect(page.service.operations).toContain('custom_book/sync'));
     expect(page.service.operations).toEqual([
       'config/getOverallConfig',
       'talk/queryTalkScene',
       'user/getUserInfo',
       'user/getSettings',
       'wordplan/queryUserWordPlans',
+      'custom_book/sync',
     ]);
     expect(page.planCodes()).toEqual(['cet4']);
     expect(page.loadingShown()).toBe(true);

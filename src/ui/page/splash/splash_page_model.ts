@@ -32,7 +32,7 @@ export class SplashPageModel extends ChangeNotifier {
   }
 
   isPrivacyPolicyAccepted(): boolean {
-    return SharedPreferencesModel.instance.get(privacyPolicyAcceptedKey) === true;
+    return SharedPreferencesModel.instance.getOrDrop<boolean>(privacyPolicyAcceptedKey, 'bool') === true;
   }
 
   async checkRedirect(context: BuildContext, showPrivacyPolicyDialog: () => void): Promise<void> {
