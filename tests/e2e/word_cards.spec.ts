@@ -345,3 +345,46 @@ test('the screen stays on while the cards are up', async ({ page }) => {
   await expect(page.locator('.qv-word-card-page')).toHaveCount(0);
   await expect.poll(log).toEqual(['request', 'release']);
 });
+
+for (const dark of [false, true]) {
+  test(`share, ${dark ? 'dark' : 'light'}: the sheet previews the whole entry under a top bar of the ${dark ? 'dark page' : 'theme'} colour`, async ({
+    page,
+  }) => {
+    await logIn(page, { dark, state: { plans: [{ bookCode: 'CET4_1', dailyWords: 6 }] } });
+    await openApp(page);
+    await button(page, '今日学习 0/6').click();
+    await expect(position(page)).toHaveText('1/6');
+    // The copy the picture is taken from holds every section and every sentence.
+    const copy = card(page).locator('.qv-word-share-copy');
+    await expect(copy.locator('h3')).toHaveText(['中释', '例句', '短语', '英释', '同义词', '同根词']);
+    await expect(copy).toContainText('An abandoned dog waited by the road.');
+    await expect(copy).toContainText('with abandon');
+    const copyHeight = await copy.evaluate((node) => node.scrollHeight * (390 / node.scrollWidth));
+    await card(page).getByRole('button', { name: '分享' }).click();
+    const preview = page
+      .locator('[data-overlay-tag="share_image_dialog"]')
+      .getByRole('img', { name: '分享图片预览' });
+    await expect(preview).toBeVisible({ timeout: 10_000 });
+    const picture = await preview.evaluate(async (node) => {
+      const img = node as HTMLImageElement;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0);
+      // Below the theme-coloured strip along the bar's top edge.
+      const [r, g, b] = context.getImageData(2, 16, 1, 1).data;
+      const probe = document.createElement('div');
+      probe.style.color = 'var(--qv-primary)';
+      document.body.append(probe);
+      const primary = getComputedStyle(probe).color;
+      probe.remove();
+      return { width: img.naturalWidth, height: img.naturalHeight, top: `rgb(${r}, ${g}, ${b})`, primary };
+    });
+    expect(picture.width).toBe(390);
+    // The top bar, the whole word picture and the bottom bar.
+    expect(picture.height).toBeGreaterThan(24 + copyHeight + 100 - 2);
+    expect(picture.top).toBe(dark ? 'rgb(35, 35, 35)' : picture.primary);
+  });
+}

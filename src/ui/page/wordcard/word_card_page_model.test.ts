@@ -10,6 +10,7 @@ import { FakeService, failure, type ServiceRequest, success } from '../../../htt
 import { AppModel } from '../../../model/app_model';
 import { PlanModel } from '../../../model/plan_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
+import { Text2SpeechCacheModel } from '../../../model/text2speech_cache_model';
 import { WordTblModel } from '../../../model/word_tbl_model';
 import { audioSeam } from '../../../platform/audio';
 import type { MemoryAudioService, MemorySoundPlayer } from '../../../platform/audio/memory';
@@ -111,6 +112,7 @@ function setPlans(plans: unknown[]): void {
 
 beforeAll(async () => {
   await AppModel.instance.init();
+  await Text2SpeechCacheModel.instance.init();
 });
 
 beforeEach(async () => {

@@ -3,6 +3,7 @@ import { AccentType } from '../../../consts/accent_type';
 import { WordData } from '../../../http/response/word_data';
 import { FakeService, type ServiceRequest } from '../../../http/testing/fake_service';
 import { AppModel } from '../../../model/app_model';
+import { Text2SpeechCacheModel } from '../../../model/text2speech_cache_model';
 import { audioSeam } from '../../../platform/audio';
 import type { MemoryAudioService, MemorySoundPlayer } from '../../../platform/audio/memory';
 import { OverlayManager } from '../../../toolkit/overlay/overlay_manager';
@@ -55,6 +56,7 @@ const state = (model: WordDetailModel) => ({
 
 beforeAll(async () => {
   await AppModel.instance.init();
+  await Text2SpeechCacheModel.instance.init();
 });
 
 beforeEach(() => {
@@ -108,6 +110,21 @@ describe('a phonetic tag', () => {
       expect(audio().playing).toHaveLength(0);
     },
   );
+
+  it('cached speech plays at once, without a fetch or a spinner', async () => {
+    const model = await open();
+    const cached = new TextEncoder().encode('RIFFcached');
+    expect(await Text2SpeechCacheModel.instance.putData(AccentType.American, model.word.word!, cached)).toBe(
+      true,
+    );
+    let spun = false;
+    model.addListener(() => {
+      spun ||= model.isUsLoading;
+    });
+    await model.onPhoneticTap(AccentType.American);
+    expect([speechRequests(), spun, state(model).playing]).toEqual([[], false, [false, true, null]]);
+    expect(playedTexts()).toEqual(['cached']);
+  });
 
   it('a word sound ends by itself and clears its mark', async () => {
     const model = await open();
