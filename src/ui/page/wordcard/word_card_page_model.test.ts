@@ -396,6 +396,13 @@ describe('pronunciation', () => {
     expect(audio().playing).toHaveLength(1);
   });
 
+  it('a sound the browser refuses before the first tap shows no playing mark and no error', async () => {
+    const model = open({ words: words('a') });
+    await model.playerReady;
+    await model.startSoundPlayer('a', { soundDataBuffer: speechOf('a') });
+    expect([model.playingWord, overlays.toasts]).toEqual([null, []]);
+  });
+
   it('a failed start toasts "播放失败" and leaves nothing playing', async () => {
     const model = open({ words: words('a') });
     await ready(model);
