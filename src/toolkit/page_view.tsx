@@ -56,7 +56,7 @@ function pagesNear(position: number, count: number): number[] {
   return pages;
 }
 
-/** Which pages lie near the position, as a text that changes only when they do. */
+/** Which pages lie near a position, as a text that changes only when they do. */
 function nearRange(position: number): string {
   return `${Math.floor(position)}:${Math.ceil(position)}`;
 }
@@ -105,11 +105,14 @@ export function PageView({
         setPage(next);
         onPageChangedRef.current?.(next);
       }
-      // Pages that a move brought near are built, and dropped again once it rests.
-      const nextNear = nearRange(controller.position);
-      if (nextNear !== near) {
-        near = nextNear;
-        setNearPages(nextNear);
+      // Pages that a move brought near are dropped again once it rests; while a finger moves the
+      // pager nothing else is drawn anew, so the swipe is never disturbed.
+      if (Number.isInteger(controller.position)) {
+        const nextNear = nearRange(controller.position);
+        if (nextNear !== near) {
+          near = nextNear;
+          setNearPages(nextNear);
+        }
       }
     };
     apply();

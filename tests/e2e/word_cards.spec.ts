@@ -32,6 +32,18 @@ async function openStarterStudy(page: Page): Promise<string[]> {
   return marks;
 }
 
+/** Made-up words as cards of a word list, over the main page once the splash has handed over to it. */
+async function openWordCards(page: Page, count: number, index: number): Promise<void> {
+  await expect(page.locator('.qv-splash-page')).toHaveCount(0);
+  await page.evaluate(
+    ([c, i]) =>
+      (
+        window as unknown as { homeTest: { openWordCards(count: number, index: number): void } }
+      ).homeTest.openWordCards(c, i),
+    [count, index],
+  );
+}
+
 async function swipeLeft(page: Page): Promise<void> {
   await page.mouse.move(330, 420);
   await page.mouse.down();
@@ -281,11 +293,7 @@ test('the settings sheet: "设置" with the rows of a look back, "卡片设置" 
   await expectSheet('设置', ['内容展示', '默认发音', '自动切换间隔时长', '定时关闭']);
   await page.goBack();
   await expect(page.locator('.qv-word-card-page')).toHaveCount(0);
-  await page.evaluate(() =>
-    (
-      window as unknown as { homeTest: { openWordCards(count: number, index: number): void } }
-    ).homeTest.openWordCards(3, 0),
-  );
+  await openWordCards(page, 3, 0);
   await expectSheet('卡片设置', ['内容展示', '默认发音', '自动切换间隔时长', '定时关闭']);
   await button(page, '设置').click();
   await sheet.getByRole('button', { name: /定时关闭/ }).click();
@@ -301,11 +309,7 @@ test('cards over 5,000 words open at word 2,500 with three cards mounted', async
   await logIn(page);
   await openApp(page);
   await expect(page.getByRole('alert')).toHaveCount(0);
-  await page.evaluate(() =>
-    (
-      window as unknown as { homeTest: { openWordCards(count: number, index: number): void } }
-    ).homeTest.openWordCards(5000, 2499),
-  );
+  await openWordCards(page, 5000, 2499);
   await expect(position(page)).toHaveText('2500/5000');
   await expect(front(page)).toContainText('word2500');
   await expect(page.locator('.qv-word-card-page .tk-page')).toHaveCount(3);
