@@ -28,9 +28,12 @@ describe('PageView', () => {
     );
     expect(built(container)).toEqual([2499, 2500, 2501]);
     act(() => void controller.animateToPage(2501, { duration: 150 }));
+    // Nothing is drawn anew while the move runs, until the page in view changes half-way.
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(built(container)).toEqual([2499, 2500, 2501]);
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(built(container)).toEqual([2499, 2500, 2501, 2502]);
-    await act(() => vi.advanceTimersByTimeAsync(200));
+    await act(() => vi.advanceTimersByTimeAsync(150));
     expect(controller.position).toBe(2501);
     expect(built(container)).toEqual([2500, 2501, 2502]);
   });
