@@ -1,5 +1,8 @@
 // Sample words of the catalogue books. Each entry:
-// [word, uk, us, [[pos, tranCn, tranOther]...], [sentence, translation], [[phrase, meaning]...], memory aid]
+// [word, uk, us, [[pos, tranCn, tranOther]...], [sentence, translation], [[phrase, meaning]...], memory aid,
+//  extra?], where extra may give more sentences ([[sentence, translation]...]), synonyms
+// ([[pos, tran, [word...]]...]), related words ([[pos, [[head word, tran]...]]...]), or `bare: true`
+// for a word known by its text alone.
 
 export const bookWords = {
   CET4_1: [
@@ -9,14 +12,36 @@ export const bookWords = {
       'əˈbændən',
       [['v', '放弃；抛弃', 'to leave behind for ever']],
       ['They had to abandon the car in the snow.', '他们不得不把车丢弃在雪地里。'],
-      [['abandon oneself to', '沉溺于']],
+      [
+        ['abandon oneself to', '沉溺于'],
+        ['abandon hope', '放弃希望'],
+        ['abandon ship', '弃船'],
+        ['with abandon', '放纵地'],
+      ],
       'a + band（捆绑）+ on：解开捆绑，放手不管',
+      {
+        sentences: [
+          ['They had to abandon the car in the snow.', '他们不得不把车丢弃在雪地里。'],
+          ['The match was abandoned because of rain.', '比赛因雨中止了。'],
+          ['Never abandon a friend in need.', '永远不要在朋友需要时抛弃他。'],
+          ['The abandonment of the plan surprised everyone.', '放弃这个计划让所有人都很意外。'],
+          ['An abandoned dog waited by the road.', '一只被遗弃的狗在路边等着。'],
+        ],
+        synos: [['v', '放弃；抛弃', ['desert', 'leave', 'quit']]],
+        rels: [
+          ['adj', [['abandoned', '被抛弃的；放纵的']]],
+          ['n', [['abandonment', '放弃；抛弃']]],
+        ],
+      },
     ],
     [
       'ability',
       'əˈbɪləti',
       'əˈbɪləti',
-      [['n', '能力；才能', 'the power to do something']],
+      [
+        ['n', '能力；才能', null],
+        ['n', '本领；技能', null],
+      ],
       ['She has the ability to explain things clearly.', '她有把事情讲清楚的能力。'],
       [['to the best of one’s ability', '尽全力']],
       'able（能够的）+ -ity（名词后缀）',
@@ -33,7 +58,7 @@ export const bookWords = {
     [
       'accompany',
       'əˈkʌmpəni',
-      'əˈkʌmpəni',
+      'əˈkʌmpəni(ː)',
       [['v', '陪伴；伴随', 'to go somewhere with someone']],
       ['Children must be accompanied by an adult.', '儿童必须由成人陪同。'],
       [['accompany sb. to', '陪某人去']],
@@ -48,15 +73,7 @@ export const bookWords = {
       [['achieve one’s goal', '实现目标']],
       'a + chieve（头，首领）：做到头',
     ],
-    [
-      'adapt',
-      'əˈdæpt',
-      'əˈdæpt',
-      [['v', '使适应；改编', 'to change so as to suit new conditions']],
-      ['It took him a while to adapt to the new school.', '他过了一段时间才适应新学校。'],
-      [['adapt to', '适应']],
-      'ad（向）+ apt（合适的）',
-    ],
+    ['adapt', null, null, [], [null, null], [], null, { bare: true }],
     [
       'benefit',
       'ˈbenɪfɪt',
@@ -368,19 +385,35 @@ export const bookWords = {
 
 /** A word of a book as the service describes it. */
 export function wordData(bookCode, index, entry) {
-  const [word, ukphone, usphone, trans, [sContent, sCn], phrases, memory] = entry;
+  const [word, ukphone, usphone, trans, [sContent, sCn], phrases, memory, extra = {}] = entry;
+  const id = `${bookCode}_${String(index + 1).padStart(4, '0')}`;
+  if (extra.bare) return { id, word };
+  const sentences = extra.sentences ?? [[sContent, sCn]];
   return {
-    id: `${bookCode}_${String(index + 1).padStart(4, '0')}`,
+    id,
     word,
     phone: ukphone,
     usphone,
     ukphone,
-    sentence: { desc: '例句', sentences: [{ sCn, sContent }] },
+    sentence: { desc: '例句', sentences: sentences.map(([content, cn]) => ({ sCn: cn, sContent: content })) },
     realExamSentence: null,
     exam: null,
-    syno: null,
+    syno: extra.synos
+      ? {
+          desc: '同义词',
+          synos: extra.synos.map(([pos, tran, hwds]) => ({ pos, tran, hwds: hwds.map((w) => ({ w })) })),
+        }
+      : null,
     phrase: { desc: '短语', phrases: phrases.map(([pContent, pCn]) => ({ pCn, pContent })) },
-    relWord: null,
+    relWord: extra.rels
+      ? {
+          desc: '同根词',
+          rels: extra.rels.map(([pos, words]) => ({
+            pos,
+            words: words.map(([hwd, tran]) => ({ hwd, tran })),
+          })),
+        }
+      : null,
     trans: trans.map(([pos, tranCn, tranOther]) => ({
       pos,
       descCn: '中释',

@@ -26,6 +26,8 @@ export interface Palette {
   readonly red: number;
   /** The blue of links and text buttons in running text. */
   readonly blue: number;
+  /** The fill of the "not recognised" mark. */
+  readonly unknownRed: number;
   readonly transparent: number;
   /** The dark panel of the main drawer, in both palettes. */
   readonly drawerBgColor: number;
@@ -90,6 +92,9 @@ class _ColorsResLight implements Palette {
   }
   get blue(): number {
     return 0xff3f67ff;
+  }
+  get unknownRed(): number {
+    return 0xffdc4a53;
   }
   get transparent(): number {
     return 0x00ffffff;
@@ -164,7 +169,8 @@ export type DerivedColorName =
   | 'barBgColorHighlight'
   | 'barProgressColor'
   | 'searchInputBg'
-  | 'toastTextColor';
+  | 'toastTextColor'
+  | 'redHighlight';
 
 const paletteColorNames: readonly PaletteColorName[] = [
   'primary',
@@ -184,6 +190,7 @@ const paletteColorNames: readonly PaletteColorName[] = [
   'black',
   'red',
   'blue',
+  'unknownRed',
   'transparent',
   'drawerBgColor',
   'starYellow',
@@ -231,6 +238,7 @@ function derivedColors(palette: Palette): Record<DerivedColorName, number> {
     barProgressColor: barProgressColor(barBg),
     searchInputBg: palette.isDark ? palette.commonGreyBg : palette.pageBgColor,
     toastTextColor: textOver(palette.toastBackgroundColor),
+    redHighlight: highlightIn(palette, palette.red),
   };
 }
 

@@ -15,6 +15,11 @@ export interface PageViewProps {
   readonly itemCount: number;
   /** Builds a page when it first comes near the view. */
   readonly itemBuilder: (index: number) => ReactNode;
+  /**
+   * A page's identity, when pages can change places: a page keeps its state while its key moves
+   * with it. By default the index.
+   */
+  readonly itemKey?: ((index: number) => string | number) | null;
   /** The page in view changed (the position passed the half-way mark to another page). */
   readonly onPageChanged?: ((index: number) => void) | null;
   /** False: only the controller moves the pages, a swipe does nothing. */
@@ -51,6 +56,11 @@ function pagesNear(position: number, count: number): number[] {
   return pages;
 }
 
+/** Which pages lie near a position, as a text that changes only when they do. */
+function nearRange(position: number): string {
+  return `${Math.floor(position)}:${Math.ceil(position)}`;
+}
+
 /**
  * A horizontal pager: one page per index, side by side, each `viewportFraction` of the width and
  * the page in view centred. A swipe moves it and settles on a page; a swipe that starts inside a
@@ -60,6 +70,7 @@ export function PageView({
   controller,
   itemCount,
   itemBuilder,
+  itemKey,
   onPageChanged,
   swipeEnabled = true,
   keepAlive = false,
@@ -71,6 +82,7 @@ export function PageView({
   const drag = useRef<Drag | null>(null);
   const suppressClick = useRef(false);
   const [page, setPage] = useState(() => controller.page);
+  const [, setNearPages] = useState(() => nearRange(controller.position));
   const built = useRef(new Set<number>());
   const onPageChangedRef = useRef(onPageChanged);
   onPageChangedRef.current = onPageChanged;
@@ -83,6 +95,7 @@ export function PageView({
   useLayoutEffect(() => {
     if (!controller.keepPage) controller.jumpToPage(controller.initialPage);
     let shown = controller.page;
+    let near = nearRange(controller.position);
     const apply = () => {
       const node = track.current;
       if (node) node.style.transform = `translateX(${-controller.position * fraction * 100}%)`;
@@ -91,6 +104,15 @@ export function PageView({
         shown = next;
         setPage(next);
         onPageChangedRef.current?.(next);
+      }
+      // Pages that a move brought near are dropped again once it rests; while a finger moves the
+      // pager nothing else is drawn anew, so the swipe is never disturbed.
+      if (Number.isInteger(controller.position)) {
+        const nextNear = nearRange(controller.position);
+        if (nextNear !== near) {
+          near = nextNear;
+          setNearPages(nextNear);
+        }
       }
     };
     apply();
@@ -194,7 +216,7 @@ export function PageView({
           const offstage = index !== page;
           return (
             <div
-              key={index}
+              key={itemKey ? itemKey(index) : index}
               className="tk-page"
               data-page-index={index}
               aria-hidden={offstage || undefined}

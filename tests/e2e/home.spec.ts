@@ -1,59 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { button, logIn, openApp, tab, toast } from './study_helpers';
 
-interface StudyState {
-  plans?: { bookCode: string; bookType?: string; dailyWords?: number; wordOrder?: number }[];
-  learntDaysAgo?: { count: number; days?: number };
-  familiar?: string[];
-  todayFinished?: boolean | { study?: boolean; review?: boolean };
-  settings?: Record<string, unknown>;
-}
-
-/** A phone number of this test alone: the tests share one stand-in service. */
-function phoneOfThisTest(): string {
-  return `13${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-}
-
-interface Home {
-  readonly phone: string;
-  readonly deviceId: string;
-  control(path: string): Promise<void>;
-}
-
-/** Puts a login (and a study state) on record; the next open starts the app with it. */
-async function logIn(
-  page: Page,
-  { state, dark = false }: { state?: StudyState; dark?: boolean } = {},
-): Promise<Home> {
-  const phone = phoneOfThisTest();
-  if (state) {
-    const answer = await page.request.post(`/__devserver__/user-state?phoneNum=${phone}`, { data: state });
-    expect(answer.ok()).toBe(true);
-  }
-  await page.goto(`/__e2e__/home.html?login=${phone}${dark ? '&dark=1' : ''}`);
-  await expect(page.locator('body')).toHaveAttribute('data-setup', 'done');
-  const deviceId = (await page.locator('body').getAttribute('data-device-id')) ?? '';
-  return {
-    phone,
-    deviceId,
-    control: async (path) => {
-      const joiner = path.includes('?') ? '&' : '?';
-      const answer = await page.request.post(
-        `/__devserver__/${path}${joiner}deviceId=${deviceId}&phoneNum=${phone}`,
-      );
-      expect(answer.ok()).toBe(true);
-    },
-  };
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/__e2e__/home.html');
-  await expect(page.locator('body')).toHaveAttribute('data-start', 'started');
-}
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
-const toast = (page: Page) => page.getByRole('status');
+/** The word card in view on the word card page. */
+const studyCard = (page: Page) => page.locator('.tk-page:not([aria-hidden]) .qv-word-card');
 const card = (page: Page) => page.locator('.tk-page:not([aria-hidden]) > div > .qv-book-card');
 
 test('a first start with nothing held: "加载中..." while the data load, then the two tabs', async ({
@@ -230,16 +179,19 @@ test("today's study opens the words still to learn; the look back after review o
   });
   await openApp(page);
   await button(page, '今日学习 0/3').click();
-  const words = page.getByRole('list', { name: '单词' });
-  await expect(words.getByRole('listitem')).toHaveText(['chair', 'dance', 'early']);
+  await expect(studyCard(page).locator('.qv-card-position')).toHaveText('1/3');
+  await expect(studyCard(page).locator('.qv-word-card-front .qv-word-text')).toHaveText('chair');
   await page.goBack();
-  await expect(words).toHaveCount(0);
+  await expect(page.locator('.qv-word-card-page')).toHaveCount(0);
   await button(page, '今日复习 2/2').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('今日复习内容已全部完成');
   await expect(dialog.getByRole('button')).toHaveText(['取消', '去回顾', '对话练习今日复习的单词']);
   await dialog.getByRole('button', { name: '去回顾' }).click();
-  await expect(words.getByRole('listitem')).toHaveText(['apple', 'bread']);
+  await expect(studyCard(page).locator('.qv-card-position')).toHaveText('1/2');
+  await expect(studyCard(page).locator('.qv-word-card-front .qv-word-text')).toHaveText('apple');
+  await button(page, '下一个').click();
+  await expect(studyCard(page).locator('.qv-word-card-front .qv-word-text')).toHaveText('bread');
 });
 
 test('a word file that is no list of words is deleted, told and reported', async ({ page }) => {
@@ -248,14 +200,11 @@ test('a word file that is no list of words is deleted, told and reported', async
   await home.control('word-file-next?shape=object');
   await button(page, '今日学习 0/3').click();
   await expect(toast(page)).toHaveText('单词本文件读取失败');
-  await expect(page.getByRole('list', { name: '单词' })).toHaveCount(0);
+  await expect(page.locator('.qv-word-card-page')).toHaveCount(0);
   // Fetched anew, the file is whole.
   await button(page, '今日学习 0/3').click();
-  await expect(page.getByRole('list', { name: '单词' }).getByRole('listitem')).toHaveText([
-    'apple',
-    'bread',
-    'chair',
-  ]);
+  await expect(studyCard(page).locator('.qv-card-position')).toHaveText('1/3');
+  await expect(studyCard(page).locator('.qv-word-card-front .qv-word-text')).toHaveText('apple');
 });
 
 test('the card body opens the whole book; a swipe on the cards moves them, elsewhere it changes the tab', async ({

@@ -17,3 +17,20 @@ export interface WordStudyPageParams {
   readonly wordStudyIdMap?: ReadonlyMap<string, string> | null;
   readonly initialIndex: number;
 }
+
+/** Which of today's lists a study page shows: the flags it was opened with. */
+export interface StudyListFlags {
+  readonly isTodayStudy: boolean;
+  readonly isTodayReview: boolean;
+  readonly isLookBack: boolean;
+}
+
+/** Today's new or review words: each word gets a mark. */
+export function isMarkingMode(flags: StudyListFlags): boolean {
+  return flags.isTodayStudy || flags.isTodayReview;
+}
+
+/** Any list of a plan's day (a look back too): they keep their own show type and accent. */
+export function isPlanMode(flags: StudyListFlags): boolean {
+  return flags.isTodayStudy || flags.isTodayReview || flags.isLookBack;
+}

@@ -2,8 +2,10 @@
 // back key. "?login=<phone number>" instead puts consent and a login of that number (from the
 // stand-in service) on record for the next start, and starts nothing; "&dark=1" also stores the
 // dark palette; the device id lands in the body's data-device-id. Once started,
-// `homeTest.openStarSheet(word)` opens the collection sheet for a word over the page on top, as
-// the word cards will.
+// `homeTest.openStarSheet(word)` opens the collection sheet for a word over the page on top, and
+// `homeTest.openWordCards(count, initialIndex)` opens that many made-up words as cards of a word
+// list (browse mode) at that index.
+import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startApp } from '@/app_starter';
 import { DarkMode } from '@/consts/dark_mode';
@@ -16,19 +18,43 @@ import { BrowserStandInHost } from '@/platform/host/browser';
 import { installBrowserPlatform } from '@/platform/install_browser';
 import { BackButtonDispatcher, connectBrowserBackButton } from '@/toolkit/back_button';
 import { fallbackTheme } from '@/toolkit/theme';
+import { WordCardPage } from '@/ui/page/wordcard/word_card_page';
 import { showStarManagementDialog } from '@/ui/widgets/star_management/star_management';
+import { navigatorPush } from '@/utils/navigator_util';
 import { putLoginOnRecord } from './login_on_record';
 
 installBrowserPlatform();
 const host = new BrowserStandInHost({ operatingSystem: 'other' });
 hostSeam.install(host);
 
+function topContext() {
+  const navigator = AppModel.instance.navigatorKey.currentState!;
+  return { mounted: true, navigator, route: navigator.currentRoute, theme: fallbackTheme };
+}
+
 Object.assign(window, {
   homeTest: {
     openStarSheet: (word: unknown) => {
-      const navigator = AppModel.instance.navigatorKey.currentState!;
-      const context = { mounted: true, navigator, route: navigator.currentRoute, theme: fallbackTheme };
-      void showStarManagementDialog(context, WordData.fromJson(word));
+      void showStarManagementDialog(topContext(), WordData.fromJson(word));
+    },
+    openWordCards: (count: number, initialIndex: number) => {
+      const words = Array.from({ length: count }, (_, index) =>
+        WordData.fromJson({ id: `made_${index + 1}`, word: `word${index + 1}` }),
+      );
+      void navigatorPush(
+        topContext(),
+        createElement(WordCardPage, {
+          words,
+          bookCode: null,
+          isCustomBook: false,
+          isTodayStudy: false,
+          isTodayReview: false,
+          isLookBack: false,
+          initialIndex,
+          hideBottomPanel: false,
+          showIndex: true,
+        }),
+      );
     },
   },
 });
