@@ -1,0 +1,158 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { type OwnDevserver, startOwnDevserver } from './own_devserver';
+
+let server: OwnDevserver;
+// A copy of the build that a test may turn into the next release.
+let dist: string;
+
+test.beforeEach(async () => {
+  dist = mkdtempSync(path.join(tmpdir(), 'quorvel-offline-'));
+  cpSync(process.env.E2E_DIST ?? 'dist', dist, { recursive: true });
+  server = await startOwnDevserver(dist);
+});
+
+test.afterEach(async () => {
+  await server.stop();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const consentButton = (page: Page) =>
+  page.getByRole('dialog').getByRole('button', { name: '同意', exact: true });
+const loginPage = (page: Page) => page.locator('.qv-login-page');
+const mainPage = (page: Page) => page.locator('.qv-main-page');
+const toast = (page: Page) => page.getByRole('status');
+const dialog = (page: Page) => page.getByRole('dialog');
+
+/** Waits until the page's offline copy is complete: its service worker has taken over. */
+async function offlineCopyReady(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), {
+      timeout: 20_000,
+    })
+    .toBe('activated');
+}
+
+test('without a network a start reaches the consent dialog, then the login page, and a login says "网络异常"', async ({
+  page,
+}) => {
+  await page.goto(`${server.origin}/`);
+  await expect(consentButton(page)).toBeVisible();
+  await offlineCopyReady(page);
+  await server.stop();
+
+  await page.reload();
+  await expect(consentButton(page)).toBeVisible();
+  await consentButton(page).click();
+  await expect(loginPage(page)).toBeVisible();
+  await page.getByLabel('输入手机号').fill('13900000000');
+  await page.getByRole('button', { name: '获取短信验证码' }).click();
+  await expect(dialog(page)).toContainText('网络异常');
+  await dialog(page).getByRole('button', { name: '我知道了' }).click();
+  await expect(loginPage(page)).toBeVisible();
+});
+
+/** Logs in by SMS code on the login page, with the code the devserver sent. */
+async function logInBySms(page: Page, phone: string): Promise<void> {
+  await page.getByLabel('输入手机号').fill(phone);
+  await page.getByRole('button', { name: '获取短信验证码' }).click();
+  let code = '';
+  await expect
+    .poll(async () => {
+      code =
+        (
+          (await (await fetch(`${server.origin}/__devserver__/last-sms-code?phoneNum=${phone}`)).json()) as {
+            code: string | null;
+          }
+        ).code ?? '';
+      return code;
+    })
+    .toMatch(/^\d{4}$/);
+  for (const [index, digit] of [...code].entries())
+    await page.getByLabel(`验证码第${index + 1}位`).fill(digit);
+}
+
+test('a saved login opens the main page without a network; what needs the service says "网络异常"', async ({
+  page,
+}) => {
+  await page.goto(`${server.origin}/`);
+  await consentButton(page).click();
+  await logInBySms(page, '13900000001');
+  await expect(mainPage(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: '立即体验' })).toBeVisible();
+  await offlineCopyReady(page);
+  await server.stop();
+
+  await page.reload();
+  await expect(mainPage(page)).toBeVisible();
+  await expect(toast(page)).toHaveText('网络异常');
+  await page.screenshot({ path: '/tmp/pwa/offline_main.png' });
+});
+
+/** Makes the served copy the next release: its page carries a mark, and the worker lists the new page. */
+function publishNextRelease(): void {
+  const page = path.join(dist, 'index.html');
+  writeFileSync(
+    page,
+    readFileSync(page, 'utf8').replace('<head>', '<head><meta name="release" content="next">'),
+  );
+  rmSync(`${page}.br`, { force: true });
+  rmSync(`${page}.gz`, { force: true });
+  const worker = path.join(dist, 'sw.js');
+  const listed = readFileSync(worker, 'utf8').replace(/(\{url:"index\.html",revision:")[^"]+"/, '$1next"');
+  expect(listed).toContain('{url:"index.html",revision:"next"}');
+  writeFileSync(worker, listed);
+}
+
+const release = (page: Page) => page.evaluate(() => document.querySelector('meta[name="release"]') !== null);
+
+test('a new release is taken at the next start, never under a running page, not even by a reload', async ({
+  page,
+  context,
+}) => {
+  await page.goto(`${server.origin}/`);
+  await consentButton(page).click();
+  await expect(loginPage(page)).toBeVisible();
+  await offlineCopyReady(page);
+  publishNextRelease();
+
+  // The reload asks for the worker's script, finds the new one and installs it beside the old.
+  await page.reload();
+  await expect(loginPage(page)).toBeVisible();
+  await expect
+    .poll(
+      () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBe('installed');
+  expect(await release(page)).toBe(false);
+  await page.reload();
+  await expect(loginPage(page)).toBeVisible();
+  expect(await release(page)).toBe(false);
+
+  // The app is closed: once its last page is gone the new version takes over.
+  const next = await context.newPage();
+  await page.close();
+  await expect
+    .poll(async () => {
+      for (const worker of context.serviceWorkers()) {
+        const taken = await worker
+          .evaluate(() => {
+            const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+            return registration.waiting === null && registration.active?.state === 'activated';
+          })
+          .catch(() => false);
+        if (taken) return true;
+      }
+      return false;
+    })
+    .toBe(true);
+  await next.goto(`${server.origin}/`);
+  await expect(loginPage(next)).toBeVisible();
+  expect(await release(next)).toBe(true);
+});
