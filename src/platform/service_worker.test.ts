@@ -30,7 +30,7 @@ describe('registerOfflineCopyAfterFirstScreen', () => {
       scope: '/',
       registrar,
       splash,
-      whenIdle: now,
+      whenSettled: now,
     });
     document.body.append(document.createElement('p'));
     await flush();
@@ -45,18 +45,18 @@ describe('registerOfflineCopyAfterFirstScreen', () => {
   it.each([
     ['no splash in the page', () => null],
     ['a splash already gone', () => document.createElement('div')],
-  ])('registers at the next idle moment with %s', (_, splash) => {
+  ])('registers once start-up has settled, with %s', (_, splash) => {
     const { registrar, calls } = fakeRegistrar();
-    const idle: (() => void)[] = [];
+    const settled: (() => void)[] = [];
     registerOfflineCopyAfterFirstScreen({
       scriptUrl: '/sw.js',
       scope: '/',
       registrar,
       splash: splash(),
-      whenIdle: (run) => idle.push(run),
+      whenSettled: (run) => settled.push(run),
     });
     expect(calls).toEqual([]);
-    for (const run of idle) run();
+    for (const run of settled) run();
     expect(calls).toHaveLength(1);
   });
 
@@ -67,7 +67,7 @@ describe('registerOfflineCopyAfterFirstScreen', () => {
         scope: '/',
         registrar: undefined,
         splash: null,
-        whenIdle: now,
+        whenSettled: now,
       }),
     ).not.toThrow();
   });
@@ -80,7 +80,7 @@ describe('registerOfflineCopyAfterFirstScreen', () => {
       scope: '/',
       registrar,
       splash: null,
-      whenIdle: now,
+      whenSettled: now,
     });
     await flush();
     expect(warn).toHaveBeenCalledWith(

@@ -11,13 +11,17 @@ export interface OfflineCopyOptions {
   readonly registrar: ServiceWorkerRegistrar | undefined;
   /** The platform's splash: the first screen is up once it has left the page. */
   readonly splash: Element | null;
-  /** Runs the registration when the page is idle. */
-  readonly whenIdle?: (run: () => void) => void;
+  /** Runs the registration once start-up has settled. */
+  readonly whenSettled?: (run: () => void) => void;
 }
 
-function browserIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
+// The splash page hands over to the login or main page soon after the platform's splash goes, and
+// the main page's first load then asks the service for its data: the worker waits for both.
+function afterStartUp(run: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else run();
+  }, 1000);
 }
 
 /**
@@ -30,11 +34,11 @@ export function registerOfflineCopyAfterFirstScreen({
   scope,
   registrar,
   splash,
-  whenIdle = browserIdle,
+  whenSettled = afterStartUp,
 }: OfflineCopyOptions): void {
   if (!registrar) return;
   const register = () =>
-    whenIdle(() => {
+    whenSettled(() => {
       registrar.register(scriptUrl, { scope }).catch((error: unknown) => {
         console.warn('The offline copy of the app could not be set up', error);
       });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { dialog, lastSmsCode, loginPage, mainPage } from './login_helpers';
 import { type OwnDevserver, startOwnDevserver } from './own_devserver';
 
 let server: OwnDevserver;
@@ -22,10 +23,7 @@ test.afterEach(async () => {
 
 const consentButton = (page: Page) =>
   page.getByRole('dialog').getByRole('button', { name: '同意', exact: true });
-const loginPage = (page: Page) => page.locator('.qv-login-page');
-const mainPage = (page: Page) => page.locator('.qv-main-page');
 const toast = (page: Page) => page.getByRole('status');
-const dialog = (page: Page) => page.getByRole('dialog');
 
 /** Waits until the page's offline copy is complete: its service worker has taken over. */
 async function offlineCopyReady(page: Page): Promise<void> {
@@ -59,18 +57,7 @@ test('without a network a start reaches the consent dialog, then the login page,
 async function logInBySms(page: Page, phone: string): Promise<void> {
   await page.getByLabel('输入手机号').fill(phone);
   await page.getByRole('button', { name: '获取短信验证码' }).click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      code =
-        (
-          (await (await fetch(`${server.origin}/__devserver__/last-sms-code?phoneNum=${phone}`)).json()) as {
-            code: string | null;
-          }
-        ).code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{4}$/);
+  const code = await lastSmsCode(server.request, phone);
   for (const [index, digit] of [...code].entries())
     await page.getByLabel(`验证码第${index + 1}位`).fill(digit);
 }
@@ -84,12 +71,25 @@ test('a saved login opens the main page without a network; what needs the servic
   await expect(mainPage(page)).toBeVisible();
   await expect(page.getByRole('button', { name: '立即体验' })).toBeVisible();
   await offlineCopyReady(page);
-  await server.stop();
 
+  // With the copy in charge, the app's own files come from it, the service's answers never.
+  const answers: { path: string; fromCopy: boolean }[] = [];
+  page.on('response', (response) =>
+    answers.push({ path: new URL(response.url()).pathname, fromCopy: response.fromServiceWorker() }),
+  );
+  await page.reload();
+  await expect(page.getByRole('button', { name: '立即体验' })).toBeVisible();
+  const service = answers.filter(({ path }) => path.startsWith('/mirvan/'));
+  expect(service.length).toBeGreaterThan(0);
+  expect(service.filter(({ fromCopy }) => fromCopy)).toEqual([]);
+  const own = answers.filter(({ path }) => path === '/' || path.startsWith('/assets/'));
+  expect(own.length).toBeGreaterThan(0);
+  expect(own.filter(({ fromCopy }) => !fromCopy)).toEqual([]);
+
+  await server.stop();
   await page.reload();
   await expect(mainPage(page)).toBeVisible();
   await expect(toast(page)).toHaveText('网络异常');
-  await page.screenshot({ path: '/tmp/pwa/offline_main.png' });
 });
 
 /** Makes the served copy the next release: its page carries a mark, and the worker lists the new page. */

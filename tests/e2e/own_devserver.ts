@@ -1,12 +1,13 @@
 // A devserver of the test's own, on a free port, for tests that take the service away: the shared
 // one serves every other test and must stay up.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { type APIRequestContext, request } from '@playwright/test';
 
 export interface OwnDevserver {
   /** Where it serves, "http://127.0.0.1:<port>". */
   readonly origin: string;
-  /** Asks one of its test controls (under /__devserver__/). */
-  control(path: string, init?: RequestInit): Promise<Response>;
+  /** Requests to it, for its test controls (under /__devserver__/). */
+  readonly request: APIRequestContext;
   /** Ends it at once, as a lost network would: nothing answers afterwards. */
   stop(): Promise<void>;
 }
@@ -25,12 +26,18 @@ export async function startOwnDevserver(dist = process.env.E2E_DIST ?? 'dist'): 
     });
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const requests = await request.newContext({ baseURL: origin });
+  let stopped: Promise<void> | null = null;
   return {
     origin,
-    control: (path, init) => fetch(`${origin}/__devserver__/${path}`, { method: 'POST', ...init }),
-    async stop() {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-      await exited;
+    request: requests,
+    stop() {
+      stopped ??= (async () => {
+        child.kill('SIGKILL');
+        await exited;
+        await requests.dispose();
+      })();
+      return stopped;
     },
   };
 }
