@@ -1,5 +1,5 @@
-// Build steps of the shipped app beyond Vite's own: the start-up preloads in index.html and the
-// precompressed copies of the built files.
+// Build steps of the shipped app beyond Vite's own: the start-up preloads in index.html, the app
+// icon's PNG files, and the precompressed copies of the built files.
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -137,7 +137,7 @@ function resvg(): Promise<typeof import('@resvg/resvg-wasm')> {
 }
 
 /** An SVG drawing as a square PNG of the given size. */
-export async function renderPng(svg: string, size: number): Promise<Uint8Array> {
+async function renderPng(svg: string, size: number): Promise<Uint8Array> {
   const { Resvg } = await resvg();
   const image = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render();
   try {
