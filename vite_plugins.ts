@@ -1,6 +1,7 @@
-// Build steps of the shipped app beyond Vite's own: the start-up preloads in index.html and the
-// precompressed copies of the built files.
+// Build steps of the shipped app beyond Vite's own: the start-up preloads in index.html, the app
+// icon's PNG files, and the precompressed copies of the built files.
 import { readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -105,6 +106,84 @@ export function precompress(): Plugin {
             if (gz.length < content.length) await writeFile(`${file}.gz`, gz);
           }),
       );
+    },
+  };
+}
+
+/** One PNG of the app's icon that installing the app asks for. */
+export interface AppIconFile {
+  readonly fileName: string;
+  readonly size: number;
+}
+
+// What phones ask of an installed web app: 192 and 512 px for the home screen and the launch
+// screen (Android), 180 px for the home screen (iOS, which reads only its own link tag).
+export const manifestIcons: readonly AppIconFile[] = [
+  { fileName: 'icons/icon-192.png', size: 192 },
+  { fileName: 'icons/icon-512.png', size: 512 },
+];
+export const appleTouchIcon: AppIconFile = { fileName: 'icons/apple-touch-icon.png', size: 180 };
+
+let resvgReady: Promise<typeof import('@resvg/resvg-wasm')> | null = null;
+
+function resvg(): Promise<typeof import('@resvg/resvg-wasm')> {
+  resvgReady ??= (async () => {
+    const module = await import('@resvg/resvg-wasm');
+    const wasm = await readFile(createRequire(import.meta.url).resolve('@resvg/resvg-wasm/index_bg.wasm'));
+    await module.initWasm(wasm);
+    return module;
+  })();
+  return resvgReady;
+}
+
+/** An SVG drawing as a square PNG of the given size. */
+async function renderPng(svg: string, size: number): Promise<Uint8Array> {
+  const { Resvg } = await resvg();
+  const image = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render();
+  try {
+    if (image.width !== size || image.height !== size) {
+      throw new Error(`the icon is not square: ${image.width}x${image.height} at width ${size}`);
+    }
+    return image.asPng();
+  } finally {
+    image.free();
+  }
+}
+
+/**
+ * The app's icon, drawn from its SVG, as the PNG files the web app manifest and iOS name, and the
+ * iOS link tag in the app's page.
+ */
+export function appIcons({ page, svg }: { page: string; svg: () => string }): Plugin {
+  let base = '/';
+  return {
+    name: 'quorvel-app-icons',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    async generateBundle() {
+      const drawing = svg();
+      for (const { fileName, size } of [...manifestIcons, appleTouchIcon]) {
+        this.emitFile({ type: 'asset', fileName, source: await renderPng(drawing, size) });
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { filename }) {
+        if (path.resolve(filename) !== path.resolve(page)) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'apple-touch-icon',
+              sizes: `${appleTouchIcon.size}x${appleTouchIcon.size}`,
+              href: base + appleTouchIcon.fileName,
+            },
+            injectTo: 'head',
+          },
+        ];
+      },
     },
   };
 }

@@ -3,7 +3,9 @@
 // - weight: what the browser really fetched before the first screen was interactive (page,
 //   entry, chunks, worker, wasm), from its own resource timing, gzipped and as sent;
 // - time: navigation start to the consent dialog (fresh profile) and to the login page (consent
-//   on record, database on disk), app and blank page alternating, with the per-run ratio.
+//   on record, database on disk, the app's offline copy in place and serving the start; then the
+//   same without the service worker), app and blank page alternating, with the per-run ratio;
+// - when the app registers its service worker (after the first screen) and what it keeps.
 // Goal: the first interactive screen within 2.0x the blank page (median of per-run ratios).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -92,6 +94,26 @@ function watchFirstScreen() {
     if (window.__firstScreenAt === null && ready()) window.__firstScreenAt = performance.now();
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+// Installed before any script of the page: notes when the page registers a service worker.
+function watchServiceWorker() {
+  window.__workerRegisteredAt = null;
+  const container = navigator.serviceWorker;
+  if (!container) return;
+  const register = container.register.bind(container);
+  container.register = (...args) => {
+    window.__workerRegisteredAt ??= performance.now();
+    return register(...args);
+  };
+}
+
+async function offlineCopyReady(page) {
+  await page.waitForFunction(
+    async () => (await navigator.serviceWorker.ready).active?.state === 'activated',
+    null,
+    { timeout: 20_000, polling: 50 },
+  );
 }
 
 async function firstScreenAt(page) {
@@ -202,16 +224,24 @@ const browser = await chromium.launch(chromiumOptions);
  * One start in a fresh profile, after `prepare` has used the profile (or not): milliseconds from
  * navigation to the first screen, with what was fetched by then.
  */
-async function start(url, { weigh = false, prepare = async () => {} } = {}) {
-  const context = await browser.newContext(phoneContext);
+async function start(url, { weigh = false, prepare = async () => {}, serviceWorkers = 'allow' } = {}) {
+  const context = await browser.newContext({ ...phoneContext, serviceWorkers });
   await context.addInitScript(watchFirstScreen);
+  await context.addInitScript(watchServiceWorker);
   try {
     await prepare(context);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     const at = await firstScreenAt(page);
+    let registeredAt = null;
+    if (weigh && url === urls.app && serviceWorkers === 'allow') {
+      registeredAt = await (
+        await page.waitForFunction(() => window.__workerRegisteredAt, null, { timeout: 10_000 })
+      ).jsonValue();
+    }
     return {
       at,
+      registeredAt,
       resources: weigh ? await resourcesOf(page) : null,
       workers: page.workers().map((w) => w.url()),
     };
@@ -223,12 +253,14 @@ async function start(url, { weigh = false, prepare = async () => {} } = {}) {
 const firstStart = (url, options) => start(url, options);
 
 /**
- * A repeat start: the profile has been used once (for the app: consent given, database on disk),
- * the page is closed, and the same address opened again.
+ * A repeat start: the profile has been used once (for the app: consent given, database on disk,
+ * and, unless service workers are blocked, its offline copy complete), the page is closed, and the
+ * same address opened again.
  */
-function repeatStart(url, { weigh = false, isApp }) {
+function repeatStart(url, { weigh = false, isApp, serviceWorkers = 'allow' }) {
   return start(url, {
     weigh,
+    serviceWorkers,
     async prepare(context) {
       const first = await context.newPage();
       await first.goto(url);
@@ -236,10 +268,22 @@ function repeatStart(url, { weigh = false, isApp }) {
       if (isApp) {
         await first.getByRole('button', { name: '同意', exact: true }).click();
         await first.locator('.qv-login-page').waitFor();
+        if (serviceWorkers === 'allow') await offlineCopyReady(first);
       }
       await first.close();
     },
   });
+}
+
+/** What the service worker keeps: the files its precache lists, by gzip size of the built file. */
+function precacheOf(distDir) {
+  const worker = readFileSync(path.join(distDir, 'sw.js'), 'utf8');
+  const files = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((match) => match[1]);
+  const gzip = files.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(path.join(distDir, file)), { level: 9 }).length,
+    0,
+  );
+  return { count: files.length, gzip };
 }
 
 try {
@@ -250,12 +294,14 @@ try {
 
   // The weight, once per kind of start, from a run of its own.
   const weights = {};
+  const registrations = [];
   for (const [label, start] of [
     ['first start', (u, o) => firstStart(u, o)],
     ['repeat start', (u, o) => repeatStart(u, { ...o, isApp: u === urls.app })],
   ]) {
     for (const side of ['app', 'blank']) {
       const run = await start(urls[side], { weigh: true });
+      if (run.registeredAt !== null) registrations.push(run.registeredAt - run.at);
       const workerUrls = new Set(run.workers);
       const base = side === 'app' ? '/' : blankBase;
       const weight = weighFirstRoute(
@@ -273,6 +319,10 @@ try {
   for (const [label, start] of [
     ['first start', (side) => firstStart(urls[side])],
     ['repeat start', (side) => repeatStart(urls[side], { isApp: side === 'app' })],
+    [
+      'repeat start without the offline copy',
+      (side) => repeatStart(urls[side], { isApp: side === 'app', serviceWorkers: 'block' }),
+    ],
   ]) {
     times[label] = await alternate(runs, {
       app: async () => (await start('app')).at,
@@ -285,11 +335,17 @@ try {
   console.log(
     `  ratio app/blank, gzip: first start ${(weights['app first start'].gzip / weights['blank first start'].gzip).toFixed(2)}`,
   );
+  const precache = precacheOf(appDir);
+  console.log(
+    `service worker: registered ${registrations.map((ms) => `${Math.round(ms)} ms`).join(', ')} after the` +
+      ` first screen; it keeps ${precache.count} files, gzip ${kib(precache.gzip)}`,
+  );
   let met = true;
   for (const [label, { app, blank }] of Object.entries(times)) {
     const perRun = ratios(app, blank);
     const screen = label === 'first start' ? 'consent dialog' : 'login page';
-    console.log(`navigation to first screen, ${label} (${screen}), ${runs} alternated runs each:`);
+    const how = label === 'repeat start' ? ', served by the offline copy' : '';
+    console.log(`navigation to first screen, ${label} (${screen}${how}), ${runs} alternated runs each:`);
     console.log(`  app    ${formatSpread(app, ' ms')}`);
     console.log(`  blank  ${formatSpread(blank, ' ms')}`);
     console.log(

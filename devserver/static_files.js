@@ -8,6 +8,7 @@ const contentTypes = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -76,7 +77,7 @@ function isHashed(found) {
   return relative.length === 2 && relative[0] === 'assets' && /-[A-Za-z0-9_-]{8}\.\w+$/.test(relative[1]);
 }
 
-async function send(req, res, found) {
+async function send(req, res, found, headers) {
   const type = contentTypes[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
   const encoded = await encodedFormOf(req, found);
   const body = encoded ?? found;
@@ -86,6 +87,7 @@ async function send(req, res, found) {
     'cache-control': isHashed(found) ? 'public, max-age=31536000, immutable' : 'no-cache',
     vary: 'Accept-Encoding',
     ...(encoded ? { 'content-encoding': encoded.encoding } : {}),
+    ...headers(),
   });
   if (req.method === 'HEAD') return res.end();
   createReadStream(body.file).pipe(res);
@@ -93,13 +95,13 @@ async function send(req, res, found) {
 
 /**
  * Serves a built app: files as they are, and every other path as the app's page, so that any
- * address opens the app.
+ * address opens the app. `headers()` go with every file (the app's security policy).
  */
-export function staticApp(rootDir) {
+export function staticApp(rootDir, { headers = () => ({}) } = {}) {
   const root = path.resolve(rootDir);
   return async (req, res, urlPath) => {
     const found = await fileAt(root, urlPath);
-    if (found) return send(req, res, found);
+    if (found) return send(req, res, found, headers);
     if (path.extname(urlPath) !== '' && !urlPath.endsWith('.html')) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('not found');
@@ -111,16 +113,16 @@ export function staticApp(rootDir) {
       res.end(`The app is not built: run "npm run build" first (looked in ${root}).`);
       return;
     }
-    send(req, res, index);
+    send(req, res, index, headers);
   };
 }
 
-/** Serves files of one folder only, without a fallback. */
-export function staticFolder(rootDir) {
+/** Serves files of one folder only, without a fallback; `headers()` go with every file. */
+export function staticFolder(rootDir, { headers = () => ({}) } = {}) {
   const root = path.resolve(rootDir);
   return async (req, res, urlPath) => {
     const found = await fileAt(root, urlPath);
-    if (found) return send(req, res, found);
+    if (found) return send(req, res, found, headers);
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
     res.end('not found');
   };

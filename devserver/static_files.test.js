@@ -3,6 +3,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from './content_security_policy.js';
 import { createDevServer } from './server.js';
 import { acceptedEncodings } from './static_files.js';
 
@@ -20,6 +21,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'assets/run_app-AbCd12_-.js.br'), 'brotli bytes');
   writeFileSync(path.join(dist, 'assets/run_app-AbCd12_-.js.gz'), 'gzip bytes');
   writeFileSync(path.join(dist, 'assets/images/ic_download.png'), 'png');
+  writeFileSync(path.join(dist, 'manifest.webmanifest'), '{}');
   ({ server } = createDevServer({ distDir: dist }));
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = server.address().port;
@@ -84,6 +86,43 @@ describe('static files of a precompressed build', () => {
     const answer = await get('/assets/images/ic_download.png', { acceptEncoding: 'br, gzip' });
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.body).toBe('png');
+  });
+});
+
+describe('the security policy', () => {
+  // The devserver's service is on both its loopback names.
+  const servicePolicy = () =>
+    contentSecurityPolicy({ serviceOrigins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`] });
+
+  it.each([
+    ['/', servicePolicy],
+    ['/some/route', servicePolicy],
+    ['/assets/run_app-AbCd12_-.js', servicePolicy],
+    ['/manifest.webmanifest', servicePolicy],
+    // The service's own pages are shown in the web view's frame, under policies of their own.
+    ['/mirvan/sys/mirvan_privacy_policy.html', () => undefined],
+  ])('%s goes out with the app policy or none', async (urlPath, policy) => {
+    expect((await get(urlPath)).headers['content-security-policy']).toBe(policy());
+  });
+
+  it('names the web app manifest as one', async () => {
+    expect((await get('/manifest.webmanifest')).headers['content-type']).toBe(
+      'application/manifest+json; charset=utf-8',
+    );
+  });
+
+  it.each([
+    [[], "img-src 'self' data: blob:;", "frame-src 'self';"],
+    [
+      ['https://api.example.test/base/', 'https://files.example.test'],
+      "img-src 'self' data: blob: https://api.example.test https://files.example.test;",
+      "frame-src 'self' https://api.example.test https://files.example.test;",
+    ],
+  ])('the service on origins %j: %s', (serviceOrigins, images, frames) => {
+    const policy = contentSecurityPolicy({ serviceOrigins });
+    expect(policy).toContain(images);
+    expect(policy).toContain(frames);
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
   });
 });
 

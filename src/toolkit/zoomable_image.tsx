@@ -1,5 +1,8 @@
 import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+// The library's own styles as a file of the build: the app's security policy refuses the <style>
+// element it would otherwise add to the page.
+import 'react-zoom-pan-pinch/dist/styles.css';
 import { filesSeam } from '../platform/files';
 
 /** Where a zoomable picture comes from. */
@@ -296,6 +299,7 @@ export function ZoomableImage({ source, alt, onZoomedChange, onTap, onLongPress 
           }}
         >
           <TransformComponent
+            disableStyleInjection
             wrapperStyle={{ width: '100%', height: '100%' }}
             contentStyle={{ width: boxSize.width, height: boxSize.height }}
           >

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('any path opens the app, titled Quorvel', async ({ page }) => {
   const errors: string[] = [];

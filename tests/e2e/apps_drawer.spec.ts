@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import {
   button,
   drawer,
@@ -10,6 +9,7 @@ import {
   title,
   toast,
 } from './apps_helpers';
+import { expect, test } from './fixtures';
 import { dialog, loginPage, queueHost } from './login_helpers';
 
 test('the drawer of a logged-in user: nick, phone badge and the four rows; its user area opens account management', async ({

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   button,
   openDrawer,
@@ -10,6 +10,7 @@ import {
   title,
   toast,
 } from './apps_helpers';
+import { expect, test } from './fixtures';
 import { dialog, hostCalls, loading, queueHost } from './login_helpers';
 
 const feedbackPage = (page: Page) => page.locator('.qv-feedback-page');

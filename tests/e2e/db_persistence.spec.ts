@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium_path';
+import { expect, test } from './fixtures';
 
 // A browser profile on disk, so that closing and launching the browser again is a restart.
 function launch(profile: string): Promise<BrowserContext> {

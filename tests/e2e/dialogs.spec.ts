@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 type Controls = { showFixedDialog(): void; showLoadingTwice(): void; hideLoading(): void };
 /** A tap where the page's counter button is, whatever lies over it. */

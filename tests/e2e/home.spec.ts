@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { button, logIn, openApp, tab, toast } from './study_helpers';
 
 /** The word card in view on the word card page. */

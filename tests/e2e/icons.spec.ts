@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The phone pixel ratio at which blurry raster icons showed; vector files must stay sharp there.
 test.use({ deviceScaleFactor: 3, viewport: { width: 840, height: 900 } });

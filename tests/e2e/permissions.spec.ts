@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium_path';
+import { expect, test } from './fixtures';
 
 // A fake camera and microphone, so that a granted permission opens a device.
 test.use({

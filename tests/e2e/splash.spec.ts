@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The agreement pages are the file server's; here each is a small page of its own, the privacy
 // policy with two more pages behind it to walk through.

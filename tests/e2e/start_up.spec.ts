@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const consentDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '温馨提示' });
 const pref = (kind: string, value: unknown) => JSON.stringify({ kind, value });

@@ -1,4 +1,5 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 async function openDevice(browser: Browser): Promise<Page> {
   // A context of its own: its own private files and database, as another phone would have.

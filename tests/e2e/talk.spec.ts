@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium_path';
+import { expect, test } from './fixtures';
 
 // Chromium's own stand-in microphone, granted without a prompt.
 test.use({

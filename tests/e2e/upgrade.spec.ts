@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The offer of a newer version through the real app: a standalone login on record, the stand-in
 // service announcing version 2 to this device only, and the browser's clock set by the test.

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { button, logIn, openApp, toast } from './study_helpers';
 
 /** The card in view. */
