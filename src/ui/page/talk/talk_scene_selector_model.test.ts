@@ -81,10 +81,14 @@ describe('a pick', () => {
   });
 
   it.each([
-    ['dismissed meanwhile: nothing more is closed', (env: SheetEnv) => env.screen.navigator.pop(), 2],
+    [
+      'dismissed meanwhile: nothing more is closed',
+      (env: SheetEnv): void => void env.screen.navigator.pop(),
+      2,
+    ],
     [
       'covered by another page meanwhile: only the sheet goes',
-      (env: SheetEnv) => void env.screen.navigator.push(new PageRoute(() => null)),
+      (env: SheetEnv): void => void env.screen.navigator.push(new PageRoute(() => null)),
       3,
     ],
   ] as const)('%s, and the tab is still told', async (_name, meanwhile, routesLeft) => {

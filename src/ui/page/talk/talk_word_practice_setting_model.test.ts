@@ -169,12 +169,16 @@ describe('today’s words', () => {
   it.each([
     [
       'study, when both are asked',
-      { study: true, review: true },
+      { study: true, review: true, planId: 'p9' as string | null },
       ['talk/addPracticeWordFromTodayStudy wordPlanId=p9'],
     ],
-    ['review', { study: false, review: true }, ['talk/addPracticeWordFromTodayReview wordPlanId=p9']],
+    [
+      'review',
+      { study: false, review: true, planId: 'p9' },
+      ['talk/addPracticeWordFromTodayReview wordPlanId=p9'],
+    ],
     ['nothing without a plan', { study: true, review: true, planId: null }, []],
-  ])('on opening add %s', async (_name, { study, review, planId = 'p9' }, requests) => {
+  ])('on opening add %s', async (_name, { study, review, planId }, requests) => {
     const { env } = practiceWorld();
     const { model } = open({
       addPracticeWordWordPlanIdInit: planId,
