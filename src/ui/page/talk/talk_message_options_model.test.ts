@@ -202,6 +202,11 @@ describe('answers land on the entry as it is listed now', () => {
     expect(asked.chat?.content).toBe('Hi');
     expect(asked.chat?.cnTransContent ?? null).toBeNull();
     expect(asked.isTranslating).toBe(true);
+    // The reply's next event does not take the translation away again.
+    talk.event(reply(1, { said: null, content: 'Hi there!' }));
+    await until(() => env.model.chatList[0].chat?.content === 'Hi there!');
+    expect(env.model.chatList[0].chat?.cnTransContent).toBe('你好');
+    expect(env.model.chatList[0].showTranslate).toBe(true);
   });
 
   it('an answer for an entry that a new conversation has cleared changes nothing and toasts nothing', async () => {

@@ -1,7 +1,7 @@
 import { TalkChatStatus } from '../../../consts/talk_chat_status';
 import { MirvanApi } from '../../../http/apis/mirvan_api';
 import type { CommonResponse } from '../../../http/response/common_response';
-import type { TalkChat } from '../../../http/response/talk_chat';
+import { TalkChat } from '../../../http/response/talk_chat';
 import type { SseDoneCallback, SseEventCallback } from '../../../http/sse_stream';
 import { ConfigModel } from '../../../model/config_model';
 import { TalkAudioModel } from './talk_audio_model';
@@ -51,6 +51,21 @@ export abstract class TalkMessageOptionsModel extends TalkAudioModel {
     if (this.isModelDisposed) return null;
     if (wrapper.id === null) return this.chatList.includes(wrapper) ? wrapper : null;
     return this.chatList.find((entry) => entry.id === wrapper.id) ?? null;
+  }
+
+  /**
+   * The message a streamed event brings for an entry, with the translation, suggestion and AI
+   * reading already fetched for it kept: every event carries the message without them, and would
+   * otherwise take away a block the user has just opened.
+   */
+  protected withOptionResults(previous: TalkChat | null, next: TalkChat): TalkChat {
+    if (!previous || (next.id ?? '') === '' || previous.id !== next.id) return next;
+    const kept: Partial<Record<'cnTransContent' | 'suggestion' | 'aiAudio', string>> = {};
+    for (const key of ['cnTransContent', 'suggestion', 'aiAudio'] as const) {
+      const earlier = previous[key] ?? '';
+      if ((next[key] ?? '') === '' && earlier !== '') kept[key] = earlier;
+    }
+    return Object.keys(kept).length === 0 ? next : new TalkChat({ ...next, ...kept });
   }
 
   async toggleTranslate(wrapper: TalkChatWrapper): Promise<void> {

@@ -254,9 +254,13 @@ export class TalkTabBarViewModel extends TalkMessageOptionsModel {
     if (userIndex >= 0) {
       const inputChat = payload?.inputChat ?? null;
       if (inputChat) {
+        const previous = this.chatList[userIndex];
         this.replaceAt(
           userIndex,
-          this.chatList[userIndex].clone({ chat: inputChat, status: TalkChatStatus.FINAL }),
+          previous.clone({
+            chat: this.withOptionResults(previous.chat, inputChat),
+            status: TalkChatStatus.FINAL,
+          }),
         );
       } else {
         this.removeAt(userIndex);
@@ -266,7 +270,11 @@ export class TalkTabBarViewModel extends TalkMessageOptionsModel {
     if (aiIndex >= 0) {
       const outputChat = payload?.outputChat ?? null;
       if (outputChat) {
-        const entry = this.chatList[aiIndex].clone({ chat: outputChat, status: TalkChatStatus.FINAL });
+        const previous = this.chatList[aiIndex];
+        const entry = previous.clone({
+          chat: this.withOptionResults(previous.chat, outputChat),
+          status: TalkChatStatus.FINAL,
+        });
         this.replaceAt(aiIndex, entry);
         const audio = outputChat.audio ?? '';
         if (
