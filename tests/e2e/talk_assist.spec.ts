@@ -1,0 +1,239 @@
+import { expect, type Page, test } from '@playwright/test';
+import { bubbles, FIRST_FOLLOW_UP, newest, OPENING, openTalk, startTalk, typeTurn } from './talk_helpers';
+
+/** The talk requests sent from now on, as their query parameters. */
+function watchTalks(page: Page): URLSearchParams[] {
+  const talks: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/talk/talkStream')) talks.push(new URL(request.url()).searchParams);
+  });
+  return talks;
+}
+
+/** Taps that open something pass the app-wide debounce: one every 500 ms. */
+const pastDebounce = (page: Page) => page.waitForTimeout(550);
+
+const sheet = (page: Page) => page.locator('.tk-bottom-sheet');
+
+/** Closes the open sheet by a tap on the dimmed page above it. */
+async function tapOutsideSheet(page: Page): Promise<void> {
+  await page.mouse.click(195, 15);
+  await expect(sheet(page)).toHaveCount(0);
+}
+
+test.describe('message options', () => {
+  test('translate on the opening reply, a suggestion drawn as markdown, and "AI" reads the learner aloud', async ({
+    page,
+  }) => {
+    await openTalk(page);
+    await startTalk(page);
+    await pastDebounce(page);
+    await newest(page).getByRole('button', { name: '翻译' }).click();
+    await expect(newest(page)).toContainText(`（译）${OPENING}`);
+
+    await typeTurn(page, 'I want a coffee');
+    await expect(newest(page)).toContainText(FIRST_FOLLOW_UP);
+    await pastDebounce(page);
+    const mine = bubbles(page).nth(1);
+    await mine.getByRole('button', { name: '优化建议' }).click();
+    const suggestion = mine.locator('.qv-talk-suggestion');
+    await expect(suggestion.locator('strong')).toHaveText('更地道的说法：', { timeout: 10_000 });
+    await expect(suggestion).toContainText('I would like a coffee');
+    await expect(suggestion).not.toContainText('**');
+    await expect(suggestion.getByRole('listitem')).toHaveText('注意时态与礼貌用语');
+    await pastDebounce(page);
+
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    const reading = page.waitForResponse((response) => response.url().includes('/talk/genAiAudio'));
+    await mine.getByRole('button', { name: 'AI朗读' }).click();
+    const { data } = await (await reading).json();
+    const address = new URL(data.aiAudio, page.url()).pathname;
+    expect(address).toMatch(/\/tts\/\w+\.wav$/);
+    // The reading is played from its address.
+    await expect.poll(() => fetched).toContain(address);
+  });
+});
+
+test.describe('"AI助答"', () => {
+  test('shows three answers; "英音" and "美音" play in turn; "采纳" sends the answer as the next turn', async ({
+    page,
+  }) => {
+    await openTalk(page);
+    await startTalk(page);
+    await pastDebounce(page);
+    await newest(page).getByRole('button', { name: 'AI助答' }).click();
+    const card = page.getByRole('region', { name: 'AI助答' });
+    await expect(card.getByRole('listitem')).toHaveCount(3);
+    await expect(card.getByRole('progressbar')).toHaveCount(0);
+    const third = card.getByRole('listitem').nth(2);
+    await expect(third).toContainText('进阶回答');
+    const speech: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/tool/text2Speech'))
+        speech.push(new URL(request.url()).searchParams.get('accentType') ?? '');
+    });
+    const uk = third.getByRole('button', { name: '英音' });
+    const us = third.getByRole('button', { name: '美音' });
+    await uk.click();
+    await expect(uk).toHaveAttribute('aria-pressed', 'true');
+    await us.click();
+    await expect(us).toHaveAttribute('aria-pressed', 'true');
+    await expect(uk).toHaveAttribute('aria-pressed', 'false');
+    // A tap on the playing accent stops it.
+    await us.click();
+    await expect(us).toHaveAttribute('aria-pressed', 'false');
+    await uk.click();
+    await expect(uk).toHaveAttribute('aria-pressed', 'true');
+    expect(speech).toEqual(['English', 'American']);
+
+    const talks = watchTalks(page);
+    await card.getByRole('listitem').first().getByRole('button', { name: '采纳' }).click();
+    await expect(card).toHaveCount(0);
+    await expect(bubbles(page).nth(1)).toContainText('Yes, sure.');
+    await expect(newest(page)).toContainText(FIRST_FOLLOW_UP);
+    expect(talks.map((q) => q.get('content'))).toEqual(['Yes, sure.']);
+  });
+
+  test('takes every touch over the chat list, its margins too; the close icon removes it', async ({
+    page,
+  }) => {
+    await openTalk(page);
+    await startTalk(page);
+    await pastDebounce(page);
+    await newest(page).getByRole('button', { name: 'AI助答' }).click();
+    const card = page.getByRole('region', { name: 'AI助答' });
+    await expect(card.getByRole('listitem')).toHaveCount(3);
+    const box = (await page.locator('.qv-assist-answer-layer').boundingBox())!;
+    const shown = (await card.boundingBox())!;
+    expect([shown.x - box.x, box.x + box.width - (shown.x + shown.width)]).toEqual([30, 30]);
+    expect([shown.y - box.y, box.y + box.height - (shown.y + shown.height)]).toEqual([20, 20]);
+    // A tap in the margin over the reply's own buttons reaches nothing under the layer.
+    const topmost = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('.qv-assist-answer-layer') !== null,
+      { x: box.x + 10, y: box.y + box.height - 10 },
+    );
+    expect(topmost).toBe(true);
+    await card.getByRole('button', { name: '关闭' }).click();
+    await expect(card).toHaveCount(0);
+  });
+});
+
+test.describe('"请选择话题"', () => {
+  test('a tag chip filters the cards; a pick closes the sheet about 500 ms later and talks on that scene', async ({
+    page,
+  }) => {
+    await openTalk(page);
+    const talks = watchTalks(page);
+    await page.getByRole('button', { name: '话题', exact: true }).click();
+    await page.getByRole('menuitem', { name: '选择话题' }).click();
+    await expect(sheet(page).getByRole('heading', { name: '请选择话题' })).toBeVisible();
+    expect(await sheet(page).evaluate((node) => (node as HTMLElement).offsetHeight)).toBe(844 - 44);
+    const cards = sheet(page).getByRole('list', { name: '话题' }).getByRole('listitem');
+    await expect(cards).toHaveCount(5);
+    await expect(cards.first().getByRole('button')).toHaveAttribute('aria-pressed', 'true');
+    const travel = sheet(page).getByRole('button', { name: '旅行', exact: true });
+    await travel.click();
+    await expect(travel).toHaveAttribute('aria-pressed', 'true');
+    await expect(cards).toHaveCount(2);
+    await expect(cards).toContainText(['机场值机', '酒店入住']);
+    await travel.click();
+    await expect(travel).toHaveAttribute('aria-pressed', 'false');
+    await expect(cards).toHaveCount(5);
+
+    const hotel = cards.filter({ hasText: '酒店入住' }).getByRole('button');
+    await hotel.click();
+    const picked = Date.now();
+    await expect(hotel).toHaveAttribute('aria-pressed', 'true');
+    await expect(sheet(page)).toHaveCount(0);
+    expect(Date.now() - picked).toBeGreaterThanOrEqual(400);
+    await expect(page.getByText('场景：酒店入住', { exact: true })).toBeVisible();
+    await expect(newest(page)).toContainText('Welcome to the Riverside Hotel.');
+    expect(talks.map((q) => q.get('talkSceneCode'))).toEqual(['hotel']);
+    await expect(page.getByRole('button', { name: '点击说话' })).toBeVisible();
+  });
+});
+
+test.describe('"对话设置"', () => {
+  test('shows the difficulty, the switches with their help and the speed; unchanged it sends nothing', async ({
+    page,
+  }) => {
+    await openTalk(page);
+    await startTalk(page);
+    await pastDebounce(page);
+    const talks = watchTalks(page);
+    const updates: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/user/updateSettings')) updates.push(new URL(request.url()).search);
+    });
+    await page.getByRole('button', { name: '对话设置' }).click();
+    await expect(sheet(page).getByRole('heading', { name: '对话设置' })).toBeVisible();
+    expect(await sheet(page).evaluate((node) => (node as HTMLElement).offsetHeight)).toBe(844 - 44);
+    await expect(sheet(page).getByText('难度', { exact: true })).toBeVisible();
+    for (const [name, pressed] of [
+      ['简单', 'false'],
+      ['中等', 'true'],
+      ['困难', 'false'],
+      ['0.8x', 'false'],
+      ['1.0x', 'true'],
+      ['1.2x', 'false'],
+    ]) {
+      await expect(sheet(page).getByRole('button', { name, exact: true })).toHaveAttribute(
+        'aria-pressed',
+        pressed,
+      );
+    }
+    await expect(sheet(page).getByRole('switch', { name: '原文遮挡' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(sheet(page).getByRole('switch', { name: '自动开麦回复' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    await sheet(page).getByRole('button', { name: '原文遮挡说明' }).click();
+    const help = page.getByRole('dialog').filter({ hasText: 'AI助理播放完语音后再展示原文' });
+    await expect(help).toBeVisible();
+    await help.getByRole('button', { name: '我知道了' }).click();
+    await expect(help).toHaveCount(0);
+    await expect(sheet(page).getByText('朗读语速', { exact: true })).toBeVisible();
+    // Turned and turned back: nothing to send.
+    await sheet(page).getByRole('switch', { name: '自动开麦回复' }).click();
+    await expect(sheet(page).getByRole('switch', { name: '自动开麦回复' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await sheet(page).getByRole('switch', { name: '自动开麦回复' }).click();
+    await tapOutsideSheet(page);
+    await page.waitForTimeout(500);
+    expect([updates, talks.length]).toEqual([[], 0]);
+  });
+
+  test('another difficulty starts a new conversation with its label; a switch is stored on the server', async ({
+    page,
+  }) => {
+    await openTalk(page);
+    await startTalk(page);
+    await pastDebounce(page);
+    const talks = watchTalks(page);
+    const updates: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/user/updateSettings')) updates.push(new URL(request.url()).search);
+    });
+    await page.getByRole('button', { name: '对话设置' }).click();
+    await sheet(page).getByRole('button', { name: '困难', exact: true }).click();
+    await expect(sheet(page).getByRole('button', { name: '困难', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await sheet(page).getByRole('switch', { name: '原文遮挡' }).click();
+    await tapOutsideSheet(page);
+    await expect.poll(() => talks.length).toBe(1);
+    expect(talks[0].get('difficulty')).toBe('hard');
+    expect(talks[0].has('sessionId')).toBe(false);
+    expect(updates).toEqual(['?maskText=false']);
+    await expect(newest(page)).toContainText(OPENING);
+    // Masking is off now: the newest reply shows without its blur.
+    await expect(page.getByRole('button', { name: '显示原文' })).toHaveCount(0);
+  });
+});
