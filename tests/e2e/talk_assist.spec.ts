@@ -237,3 +237,148 @@ test.describe('"对话设置"', () => {
     await expect(page.getByRole('button', { name: '显示原文' })).toHaveCount(0);
   });
 });
+
+/** A fresh phone number whose user has these study plans (today's words chosen by the service). */
+async function userWithPlans(page: Page, plans: { bookCode: string; dailyWords: number }[]): Promise<string> {
+  const phone = `13${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+  const answer = await page.request.post(`/__devserver__/user-state?phoneNum=${phone}`, { data: { plans } });
+  expect(answer.ok()).toBe(true);
+  return phone;
+}
+
+test.describe('"单词练习设置"', () => {
+  test('adds today’s words of a chosen plan; the switch goes into the next turn; "清空" asks first', async ({
+    page,
+  }) => {
+    const phone = await userWithPlans(page, [
+      { bookCode: 'STARTER_57', dailyWords: 5 },
+      { bookCode: 'STARTER_3', dailyWords: 3 },
+    ]);
+    await openTalk(page, `?phone=${phone}`);
+    await startTalk(page);
+    await pastDebounce(page);
+    await page.getByRole('button', { name: '单词练习', exact: true }).click();
+    await expect(sheet(page).getByRole('heading', { name: '单词练习设置' })).toBeVisible();
+    expect(await sheet(page).evaluate((node) => (node as HTMLElement).offsetHeight)).toBe(
+      Math.round(844 * (2 / 3)),
+    );
+    await expect(sheet(page).getByText('没有选择供练习的单词，点击', { exact: true })).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: '添加', exact: true })).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: '清空' })).toHaveCount(0);
+    const toggle = sheet(page).getByRole('switch', { name: '单词练习' });
+    await toggle.click();
+    await expect(page.getByText('没有选择供练习的单词', { exact: true })).toBeVisible();
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+
+    await sheet(page).getByRole('button', { name: '单词练习设置' }).click();
+    const hint = page.getByRole('dialog').filter({ hasText: '对话中会尽量用到这些单词' });
+    await hint.getByRole('button', { name: '我知道了' }).click();
+    await expect(hint).toHaveCount(0);
+
+    await pastDebounce(page);
+    await sheet(page).getByRole('button', { name: '添加今日学习的单词' }).click();
+    const choice = page.getByRole('dialog').filter({ hasText: '选择学习计划' });
+    await expect(choice.getByRole('button')).toHaveText(['日常五十七词', '入门三词']);
+    await choice.getByRole('button', { name: '入门三词' }).click();
+    const words = sheet(page).getByRole('list', { name: '练习单词' }).getByRole('listitem');
+    await expect(words).toHaveText(['+', 'apple', 'bread', 'chair']);
+    await expect(sheet(page).getByRole('button', { name: '删除bread' })).toBeVisible();
+    await sheet(page).getByRole('button', { name: '删除bread' }).click();
+    await expect(words).toHaveText(['+', 'apple', 'chair']);
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await tapOutsideSheet(page);
+
+    const talks = watchTalks(page);
+    await typeTurn(page, 'I like apples');
+    await expect(newest(page)).toContainText(/Try to use the word "(apple|chair)"/);
+    expect(talks.map((q) => q.get('practiceWords'))).toEqual(['true']);
+
+    await pastDebounce(page);
+    await page.getByRole('button', { name: '单词练习', exact: true }).click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await expect(words).toHaveText(['+', 'apple', 'chair']);
+    await pastDebounce(page);
+    await sheet(page).getByRole('button', { name: '清空' }).click();
+    const confirm = page.getByRole('dialog').filter({ hasText: '确定要清空练习单词吗?' });
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await expect(words).toHaveText(['+']);
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await expect(sheet(page).getByText('没有选择供练习的单词，点击', { exact: true })).toBeVisible();
+  });
+
+  test('with no plan the options say "请先设置学习计划"', async ({ page }) => {
+    await openTalk(page);
+    await page.getByRole('button', { name: '单词练习', exact: true }).click();
+    await pastDebounce(page);
+    await sheet(page).getByRole('button', { name: '添加今日复习的单词' }).click();
+    await expect(page.getByText('请先设置学习计划', { exact: true })).toBeVisible();
+  });
+});
+
+test('"对话练习今日单词" on the word tab opens the practice sheet on the talk tab with the day’s words', async ({
+  page,
+}) => {
+  const phone = await userWithPlans(page, [{ bookCode: 'STARTER_3', dailyWords: 3 }]);
+  await page.goto(`/__e2e__/home.html?login=${phone}`);
+  await expect(page.locator('body')).toHaveAttribute('data-setup', 'done');
+  await page.goto('/__e2e__/home.html');
+  await expect(page.locator('body')).toHaveAttribute('data-start', 'started');
+  await page.getByRole('button', { name: '对话练习今日单词', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '对话练习今日学习的单词' }).click();
+  await expect(page.getByRole('tab', { name: 'AI对话', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(sheet(page).getByRole('heading', { name: '单词练习设置' })).toBeVisible();
+  await expect(sheet(page).getByRole('list', { name: '练习单词' }).getByRole('listitem')).toHaveText([
+    '+',
+    'apple',
+    'bread',
+    'chair',
+  ]);
+});
+
+test('the dark palette colours the card and the three sheets; their icon-only buttons have names', async ({
+  page,
+}) => {
+  await openTalk(page, '?dark=1');
+  await startTalk(page);
+  await pastDebounce(page);
+  const pageBg = 'rgb(35, 35, 35)';
+  await newest(page).getByRole('button', { name: 'AI助答' }).click();
+  const card = page.getByRole('region', { name: 'AI助答' });
+  await expect(card).toHaveCSS('background-color', pageBg);
+  await expect(card.getByRole('listitem')).toHaveCount(3);
+  await expect(card.getByRole('button', { name: '翻译' })).toHaveCount(3);
+  await expect(card.locator('.qv-assist-answer-text').first()).toHaveCSS('color', 'rgb(227, 227, 227)');
+  await card.getByRole('button', { name: '关闭' }).click();
+
+  const opened: [string, (page: Page) => Promise<void>][] = [
+    ['对话设置', (p) => p.getByRole('button', { name: '对话设置' }).click()],
+    [
+      '请选择话题',
+      async (p) => {
+        await p.getByRole('button', { name: '话题', exact: true }).click();
+        await p.getByRole('menuitem', { name: '选择话题' }).click();
+      },
+    ],
+    ['单词练习设置', (p) => p.getByRole('button', { name: '单词练习', exact: true }).click()],
+  ];
+  for (const [title, open] of opened) {
+    await pastDebounce(page);
+    await open(page);
+    await expect(sheet(page).getByRole('heading', { name: title })).toBeVisible();
+    const colours = await sheet(page).evaluate((node) => {
+      const heading = node.querySelector('h2') as HTMLElement;
+      return { sheet: getComputedStyle(node).backgroundColor, heading: getComputedStyle(heading).color };
+    });
+    expect(colours.sheet).not.toBe('rgb(255, 255, 255)');
+    expect(colours.heading).toBe('rgb(177, 128, 188)');
+    await tapOutsideSheet(page);
+  }
+  await pastDebounce(page);
+  await page.getByRole('button', { name: '对话设置' }).click();
+  await expect(sheet(page).getByRole('button', { name: '原文遮挡说明' })).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: '自动开麦回复说明' })).toBeVisible();
+});

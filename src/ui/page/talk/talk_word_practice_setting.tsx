@@ -244,7 +244,7 @@ function PracticeSettingBody({
                 }}
               >
                 <span>
-                  没有选择供练习的单词，点击
+                  <span>没有选择供练习的单词，点击</span>
                   <Pressable
                     style={{ pointerEvents: 'auto', fontSize: 16, color: colorVar('blue') }}
                     onPress={searchWordForAdd}
