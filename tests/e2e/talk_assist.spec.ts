@@ -1,14 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import { bubbles, FIRST_FOLLOW_UP, newest, OPENING, openTalk, startTalk, typeTurn } from './talk_helpers';
 
-/** The talk requests sent from now on, as their query parameters. */
-function watchTalks(page: Page): URLSearchParams[] {
-  const talks: URLSearchParams[] = [];
+/** The queries of the requests to a service path sent from now on. */
+function watchRequests(page: Page, path: string): URLSearchParams[] {
+  const sent: URLSearchParams[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/talk/talkStream')) talks.push(new URL(request.url()).searchParams);
+    if (request.url().includes(path)) sent.push(new URL(request.url()).searchParams);
   });
-  return talks;
+  return sent;
 }
+
+const watchTalks = (page: Page) => watchRequests(page, '/talk/talkStream');
 
 /** Taps that open something pass the app-wide debounce: one every 500 ms. */
 const pastDebounce = (page: Page) => page.waitForTimeout(550);
@@ -68,11 +70,7 @@ test.describe('"AI助答"', () => {
     await expect(card.getByRole('progressbar')).toHaveCount(0);
     const third = card.getByRole('listitem').nth(2);
     await expect(third).toContainText('进阶回答');
-    const speech: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/tool/text2Speech'))
-        speech.push(new URL(request.url()).searchParams.get('accentType') ?? '');
-    });
+    const speech = watchRequests(page, '/tool/text2Speech');
     const uk = third.getByRole('button', { name: '英音' });
     const us = third.getByRole('button', { name: '美音' });
     await uk.click();
@@ -85,7 +83,7 @@ test.describe('"AI助答"', () => {
     await expect(us).toHaveAttribute('aria-pressed', 'false');
     await uk.click();
     await expect(uk).toHaveAttribute('aria-pressed', 'true');
-    expect(speech).toEqual(['English', 'American']);
+    expect(speech.map((q) => q.get('accentType'))).toEqual(['English', 'American']);
 
     const talks = watchTalks(page);
     await card.getByRole('listitem').first().getByRole('button', { name: '采纳' }).click();
@@ -154,19 +152,22 @@ test.describe('"请选择话题"', () => {
   });
 });
 
+/** A conversation under way, then "对话设置" opened; the talk and settings requests from then on. */
+async function openTalkSetting(page: Page) {
+  await openTalk(page);
+  await startTalk(page);
+  await pastDebounce(page);
+  const talks = watchTalks(page);
+  const updates = watchRequests(page, '/user/updateSettings');
+  await page.getByRole('button', { name: '对话设置' }).click();
+  return { talks, updates };
+}
+
 test.describe('"对话设置"', () => {
   test('shows the difficulty, the switches with their help and the speed; unchanged it sends nothing', async ({
     page,
   }) => {
-    await openTalk(page);
-    await startTalk(page);
-    await pastDebounce(page);
-    const talks = watchTalks(page);
-    const updates: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/user/updateSettings')) updates.push(new URL(request.url()).search);
-    });
-    await page.getByRole('button', { name: '对话设置' }).click();
+    const { talks, updates } = await openTalkSetting(page);
     await expect(sheet(page).getByRole('heading', { name: '对话设置' })).toBeVisible();
     expect(await sheet(page).evaluate((node) => (node as HTMLElement).offsetHeight)).toBe(844 - 44);
     await expect(sheet(page).getByText('难度', { exact: true })).toBeVisible();
@@ -212,15 +213,7 @@ test.describe('"对话设置"', () => {
   test('another difficulty starts a new conversation with its label; a switch is stored on the server', async ({
     page,
   }) => {
-    await openTalk(page);
-    await startTalk(page);
-    await pastDebounce(page);
-    const talks = watchTalks(page);
-    const updates: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/user/updateSettings')) updates.push(new URL(request.url()).search);
-    });
-    await page.getByRole('button', { name: '对话设置' }).click();
+    const { talks, updates } = await openTalkSetting(page);
     await sheet(page).getByRole('button', { name: '困难', exact: true }).click();
     await expect(sheet(page).getByRole('button', { name: '困难', exact: true })).toHaveAttribute(
       'aria-pressed',
@@ -231,7 +224,7 @@ test.describe('"对话设置"', () => {
     await expect.poll(() => talks.length).toBe(1);
     expect(talks[0].get('difficulty')).toBe('hard');
     expect(talks[0].has('sessionId')).toBe(false);
-    expect(updates).toEqual(['?maskText=false']);
+    expect(updates.map(String)).toEqual(['maskText=false']);
     await expect(newest(page)).toContainText(OPENING);
     // Masking is off now: the newest reply shows without its blur.
     await expect(page.getByRole('button', { name: '显示原文' })).toHaveCount(0);

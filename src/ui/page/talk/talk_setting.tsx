@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { colorVar } from '../../../resources/colors_res';
 import { cssWithAlphaScale } from '../../../resources/css_color';
 import { ImageRes } from '../../../resources/image_res';
@@ -10,7 +10,7 @@ import { AssetImage } from '../../widgets/asset_image';
 import { BottomSheetTopBar } from '../../widgets/bottom_sheet_top_bar';
 import { CommonCard } from '../../widgets/common_card';
 import { CommonSwitch } from '../../widgets/common_switch';
-import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common_dialog';
+import { showTipDialog } from '../../widgets/dialogs/tip_dialog';
 import { NoOverScrollView } from '../../widgets/no_over_scroll_behavior';
 import { Pressable } from '../../widgets/pressable';
 import { sheetTitleStyle, talkSheetHeight } from './talk_scene_selector';
@@ -32,15 +32,7 @@ export async function showTalkSettingDialog(context: BuildContext, onDismissed: 
 }
 
 /** A 70 × 30 choice: the primary colour, full when chosen and faint otherwise. */
-export function ChoiceButton({
-  text,
-  selected,
-  onPress,
-}: {
-  text: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
+function ChoiceButton({ text, selected, onPress }: { text: string; selected: boolean; onPress: () => void }) {
   return (
     <Pressable
       toggled={selected}
@@ -78,31 +70,15 @@ const rowStyle: CSSProperties = {
   color: colorVar('primaryText'),
 };
 
-function showHelp(text: string): void {
-  void showCommonDialog({
-    contentText: text,
-    positiveButtonText: '我知道了',
-    onPositiveButtonPressed: () => hideCommonDialog(),
-  });
-}
-
 /** A setting's name with its help icon; a tap on either explains it. */
-export function HelpTitle({
-  title,
-  help,
-  children,
-}: {
-  title: string;
-  help: () => void;
-  children?: ReactNode;
-}) {
+function HelpTitle({ title, help }: { title: string; help: () => void }) {
   return (
     <Pressable
       label={`${title}说明`}
       style={{ display: 'inline-flex', alignItems: 'center', gap: 4, textAlign: 'left' }}
       onPress={help}
     >
-      {children ?? <span>{title}</span>}
+      <span>{title}</span>
       <AssetImage path={ImageRes().ic_help} width={16} height={16} color={colorVar('secondaryText')} />
     </Pressable>
   );
@@ -121,7 +97,7 @@ function SwitchRow({
 }) {
   return (
     <div style={rowStyle}>
-      <HelpTitle title={title} help={() => showHelp(help)} />
+      <HelpTitle title={title} help={() => void showTipDialog(help)} />
       <span style={{ flex: 1 }} />
       <CommonSwitch value={value} onChanged={onChanged} label={title} />
     </div>

@@ -11,6 +11,7 @@ import { AssetImage } from '../../widgets/asset_image';
 import { BottomSheetTopBar } from '../../widgets/bottom_sheet_top_bar';
 import { CommonSwitch } from '../../widgets/common_switch';
 import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common_dialog';
+import { showTipDialog } from '../../widgets/dialogs/tip_dialog';
 import { NoOverScrollBehavior } from '../../widgets/no_over_scroll_behavior';
 import { Pressable } from '../../widgets/pressable';
 import { sheetTitleStyle } from './talk_scene_selector';
@@ -80,12 +81,7 @@ function PracticeSettingBody({
   const hint = ConfigModel.instance.getTalkConfig()?.practiceWordHint ?? '';
   const searchWordForAdd = () =>
     clickDebounce(() => pushWordPicker(context, (word) => void model.addPracticeWord(word)));
-  const showHint = () =>
-    void showCommonDialog({
-      contentText: hint,
-      positiveButtonText: '我知道了',
-      onPositiveButtonPressed: () => hideCommonDialog(),
-    });
+  const showHint = () => void showTipDialog(hint);
   return (
     <div
       className="qv-talk-word-practice"
