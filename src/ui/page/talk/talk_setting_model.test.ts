@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { failure, success } from '../../../http/testing/fake_service';
+import { AccountModel } from '../../../model/account_model';
 import { ConfigModel } from '../../../model/config_model';
 import { OverallConfigModel } from '../../../model/overall_config_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
@@ -75,6 +76,18 @@ describe('save', () => {
     expect(env.overlays.loadingUp()).toBe(false);
     // The preferences were stored before the switches.
     expect(SharedPreferencesModel.instance.getAssistantTalkSpeed()).toBe(1.2);
+  });
+
+  it('in standalone use stores the preferences but sends no switch', async () => {
+    AccountModel.instance.loginType = 'standalone';
+    AccountModel.instance.userInfo = null;
+    const env = settingsWorld();
+    const model = new TalkSettingModel();
+    model.setAutoMic(true);
+    model.setAssistantTalkSpeed(0.8);
+    await model.save();
+    expect([env.service.requests, env.overlays.loadingShown()]).toEqual([[], false]);
+    expect(SharedPreferencesModel.instance.getAssistantTalkSpeed()).toBe(0.8);
   });
 
   it('stores the chosen difficulty’s label, while its buttons show the value', async () => {

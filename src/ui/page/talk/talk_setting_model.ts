@@ -1,5 +1,6 @@
 import { MirvanApi } from '../../../http/apis/mirvan_api';
 import type { TalkDifficulty } from '../../../http/response/config';
+import { AccountModel } from '../../../model/account_model';
 import { ConfigModel } from '../../../model/config_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
 import { UserSettingsModel } from '../../../model/user_settings_model';
@@ -65,7 +66,9 @@ export class TalkSettingModel extends ChangeNotifier {
     const changes: [string, boolean][] = [];
     if (this.maskText !== config.isMaskText()) changes.push(['maskText', this.maskText]);
     if (this.autoMic !== config.isAutoMic()) changes.push(['autoMic', this.autoMic]);
-    if (changes.length === 0) return;
+    // The switches are settings of an account on the service; standalone use would be answered
+    // "not logged in", which ends it.
+    if (changes.length === 0 || AccountModel.instance.isStandalone()) return;
     void showLoadingDialog();
     let stored = 0;
     for (const [key, value] of changes) {

@@ -405,7 +405,8 @@ export class TalkTabBarViewModel extends TalkMessageOptionsModel {
       addPracticeWordFromTodayReviewInit?: boolean;
     } = {},
   ): void {
-    if (this.isModelDisposed || !this.context.mounted) return;
+    // The practice words are kept by the service, for an account: standalone use has none.
+    if (this.isModelDisposed || !this.context.mounted || !this.hasServiceAccount) return;
     void showTalkWordPracticeSettingDialog(this.context, {
       checked: this.isPracticeChecked,
       onCheckedChanged: (value) => {
