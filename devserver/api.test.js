@@ -541,3 +541,82 @@ describe('talk rounds', () => {
     expect(second.data.map((chat) => chat.gmtCreate)).toEqual(times.slice(0, 5).reverse());
   });
 });
+
+describe('the recommended apps and bindings controls', () => {
+  const control = (path, query) =>
+    fetch(`${base}/__devserver__/${path}?${new URLSearchParams(query)}`, { method: 'POST' });
+
+  it('seeds a list for one device only, in pages, in its variants', async () => {
+    expect((await control('recommend-apps', { deviceId: 'dev-a', count: 45 })).ok).toBe(true);
+    const pageOf = async (deviceId, pageIndex, pageSize) =>
+      (
+        await json(
+          await api('ad/getRecommendApps', {
+            query: { pageIndex, pageSize },
+            headers: { 'device-id': deviceId },
+          }),
+        )
+      ).body.data;
+    const third = await pageOf('dev-a', 3, 20);
+    expect(third.data.map((app) => app.appName)).toEqual([41, 42, 43, 44, 45].map((n) => `推荐应用${n}`));
+    const first = (await pageOf('dev-a', 1, 20)).data;
+    expect(first.slice(0, 5).map((app) => app.appType)).toEqual([3, 1, 2, null, 4]);
+    expect(first[0]).toMatchObject({ screenshotWidth: 1080, screenshotHeight: 1920 });
+    expect(first[0].screenshots[0].url).not.toBe(first[0].screenshots[0].thumbnailUrl);
+    expect(first[1]).toMatchObject({ wxMiniProgramPath: null, screenshotWidth: null });
+    expect(first[2].screenshotWidth).toBe(0);
+    expect((await pageOf('dev-b', 1, 20)).data.map((app) => app.appName)).toEqual(['阅读小站', '听力打卡']);
+    expect((await control('recommend-apps', { count: 3 })).status).toBe(400);
+  });
+
+  it('binds a login method with a nick and a picture to the user of a number', async () => {
+    const token = await login('13900000077');
+    expect(
+      (
+        await control('bind', {
+          phoneNum: '13900000077',
+          identityType: 'wx_union_id',
+          nick: '微信小友',
+          avatar: '1',
+        })
+      ).ok,
+    ).toBe(true);
+    const { body } = await json(await api('user/listUserAuth', { token }));
+    expect(body.data).toContainEqual({
+      identityType: 'wx_union_id',
+      identifierNick: '微信小友',
+      identifierAvatarUrl: '/mirvan/files/img/avatar_wx_union_id.svg',
+    });
+  });
+});
+
+describe('the catalogue and the dictionary', () => {
+  const queryBook = async (query) =>
+    (await json(await api('book/queryBook', { query: { bookType: 'builtin', pageSize: 20, ...query } }))).body
+      .data;
+
+  it('pages a category of more than 40 books: 20, 20, then the rest on the last page', async () => {
+    const pages = [];
+    for (const pageIndex of [1, 2, 3]) pages.push(await queryBook({ cates: 'reading', pageIndex }));
+    expect(pages.map((page) => [page.pageIndex, page.totalPageCount, page.data.length])).toEqual([
+      [1, 3, 20],
+      [2, 3, 20],
+      [3, 3, 5],
+    ]);
+  });
+
+  it('holds a book without a word file or a word count, and serves no file for it', async () => {
+    const [book] = (await queryBook({ tags: 'TOEFL', pageIndex: 1 })).data;
+    expect(book).toMatchObject({ code: 'TOEFL_1', wordFileUrl: null, wordNum: null });
+    expect((await fetch(`${base}/mirvan/files/books/TOEFL_1.json`)).status).toBe(404);
+  });
+
+  it.each([
+    ['a known word', { word: 'abandon', bookCode: 'CET4_1' }, 'abandon'],
+    ['a word it does not know', { word: 'qwertyuiop' }, null],
+  ])('answers the detail of %s with success', async (_name, query, word) => {
+    const { body } = await json(await api('wordsearch/detail', { query }));
+    expect(body.success).toBe(true);
+    expect(body.data.word).toBe(word);
+  });
+});

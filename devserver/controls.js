@@ -3,10 +3,11 @@
 // is done, so the change is made but never confirmed), and look at what arrived. A control can be narrowed to one path and
 // to one device (the "device-id" header), so browser tests that run side by side do not meet.
 import { readFileSync } from 'node:fs';
+import { seededRecommendApps } from './data/recommend_apps.js';
 import { readBody, sendJson } from './http_util.js';
 import { speechWav } from './media.js';
 import { applyStudyState } from './ops/study_state.js';
-import { CONTROLS_PREFIX } from './paths.js';
+import { CONTROLS_PREFIX, FILES_PREFIX } from './paths.js';
 
 const LOG_LIMIT = 200;
 
@@ -158,6 +159,25 @@ export class Controls {
           return sendJson(res, 400, { error: 'shape is object, null or 404' });
         }
         this.wordFileShapes.push({ phone: q.get('phoneNum'), shape, count: scope.count });
+        return sendJson(res, 200, { ok: true });
+      }
+      case 'POST recommend-apps': {
+        // N recommended apps in their variants, for this device only; none seeded gives an empty list.
+        const count = Number(q.get('count') ?? 0);
+        if (!scope.deviceId || !Number.isInteger(count) || count < 0 || count > 1000)
+          return sendJson(res, 400, { error: 'deviceId and a count of 0 to 1000' });
+        store.recommendAppsByDevice.set(scope.deviceId, seededRecommendApps(count));
+        return sendJson(res, 200, { ok: true });
+      }
+      case 'POST bind': {
+        // A login method bound to the user of a phone number, with a nick and, with avatar=1, a picture.
+        const user = store.findByIdentity('phone', q.get('phoneNum'));
+        const type = q.get('identityType');
+        if (!user || !type) return sendJson(res, 400, { error: 'a known phoneNum and an identityType' });
+        const nick = q.get('nick') ?? type;
+        const avatarUrl = q.get('avatar') === '1' ? `${FILES_PREFIX}img/avatar_${type}.svg` : null;
+        user.identities.set(type, { id: q.get('id') ?? `${type}_${user.userId}`, nick, avatarUrl });
+        if (type === 'phone') user.phone = nick;
         return sendJson(res, 200, { ok: true });
       }
       case 'POST config-patch': {

@@ -29,6 +29,8 @@ export class Store {
   speech = new Map();
   alarms = [];
   feedback = [];
+  /** Recommended apps seeded by a test for one device (the "device-id" header). */
+  recommendAppsByDevice = new Map();
   serial = 0;
 
   nextId(prefix) {

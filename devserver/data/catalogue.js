@@ -5,7 +5,10 @@ import { bookWords, wordData } from './words.js';
 
 const exam = { label: '考试', value: 'exam' };
 const school = { label: '学段', value: 'school' };
+const reading = { label: '阅读', value: 'reading' };
 const starter = { label: '入门', value: 'STARTER' };
+const graded = { label: '分级', value: 'GRADED' };
+const toefl = { label: '托福', value: 'TOEFL' };
 
 const bookInfo = [
   {
@@ -50,13 +53,39 @@ const bookInfo = [
     tag: starter,
     introduce: '五十七个日常生活中的常用词。',
   },
+  // Not out yet: no word file and no word count, so it can be seen but not learnt or opened.
+  {
+    code: 'TOEFL_1',
+    title: '托福词汇（筹备中）',
+    cate: exam,
+    tag: toefl,
+    introduce: '托福考试词汇，即将上线。',
+    noFile: true,
+  },
+  // Enough books in one category for three pages of 20.
+  ...Array.from({ length: 45 }, (_, index) => {
+    const number = String(index + 1).padStart(2, '0');
+    return {
+      code: `GRADED_${number}`,
+      title: `分级读物${number}`,
+      cate: reading,
+      tag: graded,
+      introduce: `第${number}级分级读物的生词。`,
+      words: threeWords,
+    };
+  }),
 ];
 
 const wordsOf = { ...bookWords, STARTER_3: threeWords, STARTER_57: fiftySevenWords };
 
-/** The words of every catalogue book, as its word file holds them. */
+/** The words of every catalogue book that has a word file, as that file holds it. */
 export const bookFiles = Object.fromEntries(
-  bookInfo.map(({ code }) => [code, wordsOf[code].map((entry, index) => wordData(code, index, entry))]),
+  bookInfo
+    .filter((info) => !info.noFile)
+    .map(({ code, words }) => [
+      code,
+      (words ?? wordsOf[code]).map((entry, index) => wordData(code, index, entry)),
+    ]),
 );
 
 export const books = bookInfo.map((info, index) => ({
@@ -69,8 +98,8 @@ export const books = bookInfo.map((info, index) => ({
   tags: [info.tag],
   title: info.title,
   type: 1,
-  wordNum: bookFiles[info.code].length,
-  wordFileUrl: `${FILES_PREFIX}books/${info.code}.json`,
+  wordNum: info.noFile ? null : bookFiles[info.code].length,
+  wordFileUrl: info.noFile ? null : `${FILES_PREFIX}books/${info.code}.json`,
 }));
 
 export const overallConfig = {
@@ -117,6 +146,7 @@ export const overallConfig = {
         { label: '四级', value: 'CET4' },
         { label: '六级', value: 'CET6' },
         { label: '考研', value: 'KAOYAN' },
+        { label: '托福', value: 'TOEFL' },
       ],
     },
     {
@@ -127,6 +157,7 @@ export const overallConfig = {
         { label: '入门', value: 'STARTER' },
       ],
     },
+    { name: '阅读', value: 'reading', tags: [{ label: '分级', value: 'GRADED' }] },
   ],
   wordSpeechPrefix: null,
   wordPlanOrderOptions: [

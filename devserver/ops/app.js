@@ -15,7 +15,9 @@ export function appOps(op) {
       return envelope();
     });
   }
-  op('GET', 'ad/getRecommendApps', false, ({ param }) =>
-    envelope(page(recommendApps, param('pageIndex'), param('pageSize'))),
-  );
+  // A device that a test seeded with its own list sees that list.
+  op('GET', 'ad/getRecommendApps', false, ({ store, req, param }) => {
+    const seeded = store.recommendAppsByDevice.get(req.headers['device-id']);
+    return envelope(page(seeded ?? recommendApps, param('pageIndex'), param('pageSize')));
+  });
 }

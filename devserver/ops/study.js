@@ -254,7 +254,8 @@ export function studyOps(op) {
   op('GET', 'wordsearch/detail', false, ({ param }) => {
     const words = bookFiles[param('bookCode')] ?? Object.values(bookFiles).flat();
     const word = words.find((w) => w.word.toLowerCase() === (param('word') ?? '').toLowerCase());
-    return word ? envelope(word) : businessError('未找到该单词', 'ERR_NOT_FOUND');
+    // The dictionary answers a word it does not know with an entry that names no word.
+    return envelope(word ?? { id: null, word: null });
   });
   op('POST', 'custom_book/sync', true, syncCustomBooks);
 }

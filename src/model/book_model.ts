@@ -33,6 +33,11 @@ export class BookModel {
     return `${await FilePathModel.getBookDirPath()}${this.getSaveFileName(wordFileUrl)}`;
   }
 
+  /** Whether the book's word file is already on the device. */
+  async hasBookFile(wordFileUrl: string): Promise<boolean> {
+    return this.fileExists(await this.getFilePath(wordFileUrl));
+  }
+
   /** True when the word file is on the device afterwards. */
   async downloadBook(wordFileUrl: string): Promise<boolean> {
     const path = await this.getFilePath(wordFileUrl);

@@ -27,6 +27,10 @@ export interface Palette {
   /** The blue of links and text buttons in running text. */
   readonly blue: number;
   readonly transparent: number;
+  /** The dark panel of the main drawer, in both palettes. */
+  readonly drawerBgColor: number;
+  /** The rating stars. */
+  readonly starYellow: number;
 }
 
 let _primary = 0xffb180bc;
@@ -89,6 +93,12 @@ class _ColorsResLight implements Palette {
   }
   get transparent(): number {
     return 0x00ffffff;
+  }
+  get drawerBgColor(): number {
+    return 0xff2c2c2e;
+  }
+  get starYellow(): number {
+    return 0xfff5bd03;
   }
 }
 
@@ -175,6 +185,8 @@ const paletteColorNames: readonly PaletteColorName[] = [
   'red',
   'blue',
   'transparent',
+  'drawerBgColor',
+  'starYellow',
 ];
 
 function variableName(name: PaletteColorName | DerivedColorName): string {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ChangeNotifier, ValueNotifier } from './change_notifier';
 import { Curves } from './curves';
 import { PageController } from './page_controller';
@@ -57,22 +57,38 @@ export class TabController extends ChangeNotifier {
   }
 }
 
-/** The pages of a tab controller's tabs: every tab stays mounted once built. */
+/** The tabs whose page is at least partly in view at the position. */
+function tabsInView(position: number): number[] {
+  return Number.isInteger(position) ? [position] : [Math.floor(position), Math.ceil(position)];
+}
+
+/**
+ * The pages of a tab controller's tabs: every tab stays mounted once built. With
+ * `buildWhenShown` a tab is built only once it first comes into view (selected, or reached by a
+ * swipe), not ahead of time as a neighbour.
+ */
 export function TabBarView({
   controller,
   children,
   swipeEnabled = true,
+  buildWhenShown = false,
 }: {
   controller: TabController;
   children: readonly ReactNode[];
   swipeEnabled?: boolean;
+  buildWhenShown?: boolean;
 }) {
   const pages = useRef<PageController | null>(null);
   pages.current ??= new PageController({ initialPage: controller.index });
   const pageController = pages.current;
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
 
   useEffect(() => {
     const follow = () => {
+      const inView = tabsInView(pageController.position);
+      setShown((before) =>
+        inView.every((index) => before.has(index)) ? before : new Set([...before, ...inView]),
+      );
       controller.offset.value = pageController.position;
       // A swipe selects the tab it comes to rest on.
       if (!pageController.isAnimating && Number.isInteger(pageController.position)) {
@@ -95,7 +111,7 @@ export function TabBarView({
     <PageView
       controller={pageController}
       itemCount={children.length}
-      itemBuilder={(index) => children[index]}
+      itemBuilder={(index) => (!buildWhenShown || shown.has(index) ? children[index] : null)}
       swipeEnabled={swipeEnabled}
       keepAlive
       style={{ flex: 1, minHeight: 0 }}

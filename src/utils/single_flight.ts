@@ -19,3 +19,18 @@ export class SingleFlight {
     }
   }
 }
+
+/** One task at a time for each key (a book, say): a call for a key whose task runs does nothing. */
+export class SingleFlightPerKey<K> {
+  private readonly running = new Set<K>();
+
+  async run(key: K, task: () => Promise<void>): Promise<void> {
+    if (this.running.has(key)) return;
+    this.running.add(key);
+    try {
+      await task();
+    } finally {
+      this.running.delete(key);
+    }
+  }
+}

@@ -14,7 +14,8 @@ interface AppTest {
     queueAnswers(method: string, ...answers: QueuedAnswer[]): void;
     callsOf(method: string): { arguments: unknown }[];
   };
-  logIn(token: string, loginType: string, userInfo: Record<string, unknown>): Promise<void>;
+  logIn(token: string | null, loginType: string, userInfo: Record<string, unknown> | null): Promise<void>;
+  isDark(): boolean;
   logOut(): Promise<void>;
   openBindPhone(): void;
   openModifyPwd(loginType: string, phoneNum: string | null): void;

@@ -86,3 +86,66 @@ describe('WebViewController history depth', () => {
     expect(errors).toEqual(['javascript:alert(document.cookie)']);
   });
 });
+
+describe('WebViewController.getTitle', () => {
+  let events: EventTarget;
+
+  beforeEach(() => {
+    events = new EventTarget();
+    vi.stubGlobal('addEventListener', events.addEventListener.bind(events));
+    vi.stubGlobal('removeEventListener', events.removeEventListener.bind(events));
+    vi.stubGlobal('history', { length: 1 });
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** A frame whose page answers the question with `answer`, from `source` (its own window by default). */
+  function framed(answer: unknown, source?: object) {
+    const asked: [unknown, string][] = [];
+    const frameWindow = {
+      postMessage(message: unknown, targetOrigin: string) {
+        asked.push([message, targetOrigin]);
+        if (answer !== undefined) {
+          const event = new MessageEvent('message', { data: answer });
+          Object.defineProperty(event, 'source', { value: source ?? frameWindow });
+          queueMicrotask(() => events.dispatchEvent(event));
+        }
+      },
+    };
+    const controller = new WebViewController();
+    controller.attach({ contentWindow: frameWindow } as unknown as HTMLIFrameElement);
+    return { controller, asked };
+  }
+
+  it.each([['Privacy'], ['"Privacy"'], [''], [42]])(
+    'takes the frame’s answer %j as it came',
+    async (answer) => {
+      const { controller, asked } = framed(answer);
+      expect(await controller.getTitle()).toBe(answer);
+      expect(asked).toEqual([[{ type: 'getTitle' }, '*']]);
+    },
+  );
+
+  it.each([
+    ['a page that does not answer', undefined, undefined],
+    ['an answer from another window', 'Spoofed', {}],
+  ])('%s gives null after the wait', async (_name, answer, source) => {
+    vi.useFakeTimers();
+    const { controller } = framed(answer, source);
+    let title: unknown = 'pending';
+    void controller.getTitle().then((value) => {
+      title = value;
+    });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(title).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(title).toBeNull();
+  });
+
+  it('without a frame there is nobody to ask', async () => {
+    expect(await new WebViewController().getTitle()).toBeNull();
+  });
+});

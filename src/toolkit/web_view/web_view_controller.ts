@@ -1,6 +1,12 @@
 import { parseWebAddress } from '../../platform/web_address';
 import { reportError } from '../error_reporter';
 
+/** What a framed page is asked for its title; a page that knows it answers with the text. */
+export const titleQuestion = { type: 'getTitle' } as const;
+
+/** How long a framed page has to answer a question. */
+const titleWaitMs = 500;
+
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
 /** What a framed page tells its owner while it loads. */
@@ -97,13 +103,30 @@ export class WebViewController {
     globalThis.history.back();
   }
 
-  /** The page's document title, or null when the frame does not let the app read it. */
-  async getTitle(): Promise<string | null> {
-    try {
-      return this.frame?.contentDocument?.title ?? null;
-    } catch {
-      return null;
-    }
+  /**
+   * Asks the framed page for its document title. The frame's origin is its own, so the question
+   * goes by message and the first answer from that frame's own window within `titleWaitMs`
+   * counts, as it came (the caller checks that it is text); null when the page does not answer.
+   */
+  getTitle(): Promise<unknown> {
+    const target = this.frame?.contentWindow;
+    if (!target) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      const onMessage = (event: MessageEvent) => {
+        if (event.source !== target) return;
+        finish(event.data);
+      };
+      const timer = setTimeout(() => finish(null), titleWaitMs);
+      const finish = (answer: unknown) => {
+        clearTimeout(timer);
+        globalThis.removeEventListener('message', onMessage);
+        resolve(answer);
+      };
+      globalThis.addEventListener('message', onMessage);
+      // The page has an opaque origin, so no narrower target origin can reach it; the question
+      // carries nothing of the app's.
+      target.postMessage(titleQuestion, '*');
+    });
   }
 
   /**

@@ -9,15 +9,18 @@ export function NoOverScrollView({
   children,
   style,
   className,
+  onScroll,
 }: {
   children?: ReactNode;
   style?: CSSProperties;
   className?: string;
+  onScroll?: (() => void) | null;
 }) {
   return (
     <div
       className={`qv-no-over-scroll${className ? ` ${className}` : ''}`}
       style={{ overflowY: 'auto', minHeight: 0, ...NoOverScrollBehavior, ...style }}
+      onScroll={onScroll ?? undefined}
     >
       {children}
     </div>

@@ -33,3 +33,17 @@ export function applyFormatters(
 ): TextEditingValue {
   return formatters.reduce((value, formatter) => formatter.formatEditUpdate(oldValue, value), newValue);
 }
+
+/**
+ * Keeps the digits of every edit and drops anything else, typed or pasted, whatever the first
+ * digit; the caret stays after the digits before it.
+ */
+export const digitsOnlyFormatter: TextInputFormatter = {
+  formatEditUpdate(_oldValue, newValue) {
+    const text = newValue.text.replace(/\D/g, '');
+    const caret = newValue.text
+      .slice(0, Math.max(0, newValue.selection.baseOffset))
+      .replace(/\D/g, '').length;
+    return { text, selection: { baseOffset: caret, extentOffset: caret } };
+  },
+};

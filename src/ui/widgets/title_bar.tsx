@@ -16,15 +16,20 @@ export interface TitleBarProps {
   readonly backBtnColor?: ColorValue | null;
   readonly customLeftBtnImage?: ReactNode;
   readonly onCustomLeftBtnImagePressed?: (() => void) | null;
+  /** The accessible name of the image button (it has no text of its own). */
+  readonly customLeftBtnImageLabel?: string;
   readonly rightText?: string | null;
   readonly rightTextColor?: ColorValue | null;
   readonly onRightTextPressed?: (() => void) | null;
   readonly customRightBtnImage?: ReactNode;
   readonly customRightBtnImagePadding?: number;
   readonly onCustomRightBtnImagePressed?: (() => void) | null;
+  /** The accessible name of the icon-only right button. */
+  readonly customRightBtnImageLabel?: string;
   readonly customRightBtn2Image?: ReactNode;
   readonly customRightBtn2ImagePadding?: number;
   readonly onCustomRightBtn2ImagePressed?: (() => void) | null;
+  readonly customRightBtn2ImageLabel?: string;
   /** Default: the page background in dark mode, else the theme colour. */
   readonly bgColor?: ColorValue | null;
   readonly showBottomDivider?: boolean;
@@ -73,15 +78,18 @@ export function TitleBar(props: TitleBarProps) {
     backBtnColor,
     customLeftBtnImage,
     onCustomLeftBtnImagePressed,
+    customLeftBtnImageLabel = '',
     rightText,
     rightTextColor,
     onRightTextPressed,
     customRightBtnImage,
     customRightBtnImagePadding = 14,
     onCustomRightBtnImagePressed,
+    customRightBtnImageLabel = '',
     customRightBtn2Image,
     customRightBtn2ImagePadding = 14,
     onCustomRightBtn2ImagePressed,
+    customRightBtn2ImageLabel = '',
     bgColor,
     showBottomDivider = true,
     showLinearProgressIndicator = false,
@@ -130,7 +138,13 @@ export function TitleBar(props: TitleBarProps) {
               '返回',
             )}
           {customLeftBtnImage != null &&
-            iconButton(customLeftBtnImage, customLeftBtnPadding, onCustomLeftBtnImagePressed, highlight, '')}
+            iconButton(
+              customLeftBtnImage,
+              customLeftBtnPadding,
+              onCustomLeftBtnImagePressed,
+              highlight,
+              customLeftBtnImageLabel,
+            )}
         </div>
         {title != null && (
           <div
@@ -191,7 +205,7 @@ export function TitleBar(props: TitleBarProps) {
               customRightBtnImagePadding,
               onCustomRightBtnImagePressed,
               highlight,
-              '',
+              customRightBtnImageLabel,
             )}
           {customRightBtn2Image != null &&
             iconButton(
@@ -199,7 +213,7 @@ export function TitleBar(props: TitleBarProps) {
               customRightBtn2ImagePadding,
               onCustomRightBtn2ImagePressed,
               highlight,
-              '',
+              customRightBtn2ImageLabel,
             )}
           {rightText != null && (
             <Pressable

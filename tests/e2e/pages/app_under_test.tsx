@@ -33,9 +33,17 @@ const navigator = () => {
 
 const appTest = {
   host,
-  /** Installs a login got from the service and shows the main page, as a login screen would. */
-  async logIn(token: string, loginType: string, userInfo: Record<string, unknown>): Promise<void> {
-    await AccountModel.instance.onLoginSuccess(token, loginType, UserInfo.fromJson(userInfo));
+  /** Installs a login got from the service (or standalone use) and shows the main page, as a login screen would. */
+  async logIn(
+    token: string | null,
+    loginType: string,
+    userInfo: Record<string, unknown> | null,
+  ): Promise<void> {
+    await AccountModel.instance.onLoginSuccess(
+      token,
+      loginType,
+      userInfo === null ? null : UserInfo.fromJson(userInfo),
+    );
     void navigator().pushAndRemoveUntil(new FadePageRoute(createElement(MainPage)), () => false);
   },
   /** The phone number step in bind mode, as account management opens it. */

@@ -78,3 +78,62 @@ describe('GeneralPageModel.selectDarkMode', () => {
     expect(events.config).toBe(1);
   });
 });
+
+describe('the rows of "通用"', () => {
+  async function rowsFor(loginType: string, config: Record<string, unknown>) {
+    await bootOn('other');
+    const { Config } = await import('../../../http/response/config');
+    const { OverallConfigModel } = await import('../../../model/overall_config_model');
+    OverallConfigModel.instance.overallConfig = Config.fromJson(config);
+    const { AccountModel } = await import('../../../model/account_model');
+    const { UserInfo } = await import('../../../http/response/user_info');
+    const standalone = loginType === 'standalone';
+    await AccountModel.instance.onLoginSuccess(
+      standalone ? null : 't',
+      loginType,
+      standalone ? null : UserInfo.fromJson({ userId: 'u1' }),
+    );
+    const { generalRows } = await import('./general_page_model');
+    return generalRows();
+  }
+
+  it.each<[string, string, Record<string, unknown>, { accountManagement: boolean; recommendApps: boolean }]>([
+    ['a login without the place', 'wechat', {}, { accountManagement: true, recommendApps: false }],
+    [
+      'standalone use',
+      'standalone',
+      { recommendAppsConfig: { pos: '2' } },
+      { accountManagement: false, recommendApps: true },
+    ],
+    [
+      '"1" only',
+      'wechat',
+      { recommendAppsConfig: { pos: '1' } },
+      { accountManagement: true, recommendApps: false },
+    ],
+    [
+      '"2 " with a space',
+      'wechat',
+      { recommendAppsConfig: { pos: '1,2 ' } },
+      { accountManagement: true, recommendApps: false },
+    ],
+    [
+      '"1" and "2"',
+      'wechat',
+      { recommendAppsConfig: { pos: '1,2' } },
+      { accountManagement: true, recommendApps: true },
+    ],
+  ])('%s', async (_name, loginType, config, rows) => {
+    expect(await rowsFor(loginType, config)).toMatchObject(rows);
+  });
+
+  it.each([
+    [0, '已关闭'],
+    [1, '已开启'],
+    [2, '跟随手机系统'],
+  ])('the dark-mode row describes %i as %j', async (mode, text) => {
+    const { darkModeDescription } = await import('./general_page_model');
+    const { DarkMode } = await import('../../../consts/dark_mode');
+    expect(darkModeDescription(DarkMode.fromValue(mode))).toBe(text);
+  });
+});

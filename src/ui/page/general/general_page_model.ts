@@ -1,4 +1,6 @@
 import { DarkMode } from '../../../consts/dark_mode';
+import { AccountModel } from '../../../model/account_model';
+import { AppUpgradeModel } from '../../../model/app_upgrade_model';
 import { ConfigModel } from '../../../model/config_model';
 import { DarkModel } from '../../../model/dark_model';
 import { MethodChannelModel } from '../../../model/method_channel_model';
@@ -15,6 +17,28 @@ const darkModeChoices: readonly { readonly mode: DarkMode; readonly text: string
 
 /** Screens that read the configuration redraw in the new colours once the theme has switched. */
 const configRefreshDelayMs = 500;
+
+/** What the dark-mode row says of a choice. */
+export function darkModeDescription(mode: DarkMode): string {
+  if (mode === DarkMode.ON) return '已开启';
+  if (mode === DarkMode.OFF) return '已关闭';
+  return '跟随手机系统';
+}
+
+/** Which of the page's optional rows and marks show. */
+export interface GeneralRows {
+  readonly accountManagement: boolean;
+  readonly aboutRedPoint: boolean;
+  readonly recommendApps: boolean;
+}
+
+export function generalRows(): GeneralRows {
+  return {
+    accountManagement: !AccountModel.instance.isStandalone(),
+    aboutRedPoint: AppUpgradeModel.instance.checkHasNewVersion(),
+    recommendApps: ConfigModel.instance.getRecommendAppsConfig()?.containsPosGeneral() ?? false,
+  };
+}
 
 export class GeneralPageModel extends ChangeNotifier {
   darkMode: DarkMode = SharedPreferencesModel.instance.getDarkMode();

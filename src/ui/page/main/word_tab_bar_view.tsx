@@ -11,6 +11,7 @@ import { useScreenSize } from '../../../toolkit/media_query';
 import { PageView } from '../../../toolkit/page_view';
 import { useWatch } from '../../../toolkit/provider';
 import { TapRegion } from '../../../toolkit/tap_region';
+import { navigatorPush } from '../../../utils/navigator_util';
 import { useNetworkConnectivityChangedListener } from '../../mixins/network_connectivity_changed_listener';
 import { usePageVisible } from '../../mixins/page_visible';
 import { AssetImage } from '../../widgets/asset_image';
@@ -18,6 +19,8 @@ import { CommonButton } from '../../widgets/common_button';
 import { NoOverScrollView } from '../../widgets/no_over_scroll_behavior';
 import { Pressable } from '../../widgets/pressable';
 import { SearchBar } from '../../widgets/search_bar';
+import { BooksPage } from '../books/books_page';
+import { SearchWordPage } from '../search_word/search_word_page';
 import { planOfBook, remainingDays, WordTabBarViewModel } from './word_tab_bar_view_model';
 import { PracticeLink } from './word_tab_dialogs';
 
@@ -38,8 +41,7 @@ export function WordTabBarView() {
       <Pressable
         as="div"
         label="查单词"
-        // The dictionary search opens here once it is built.
-        onPress={() => {}}
+        onPress={() => void navigatorPush(context, <SearchWordPage />)}
         style={{ margin: '0 15px', flex: 'none' }}
       >
         {/* Typing is off here: the whole bar is the one entry to the dictionary search. */}
@@ -227,8 +229,11 @@ function BookCard({
             {book.title ?? ''}
           </div>
           <div style={{ display: 'flex' }}>
-            {/* The books page opens here once it is built. */}
-            <IconButton label="单词本" path={ImageRes().ic_book} onPress={() => {}} />
+            <IconButton
+              label="单词本"
+              path={ImageRes().ic_book}
+              onPress={() => void navigatorPush(context, <BooksPage />)}
+            />
             <IconButton
               label="学习计划"
               path={ImageRes().ic_setting2}

@@ -50,6 +50,7 @@ export function WebViewPage({ url }: { url: string }) {
           <AssetImage path={ImageRes().ic_close} width={16} height={16} color={0xffffffff} />
         }
         onCustomLeftBtnImagePressed={() => model.close(context)}
+        customLeftBtnImageLabel="关闭"
         showLinearProgressIndicator={!model.isPageFinished}
         linearProgressIndicatorValue={model.progress / 100}
       />

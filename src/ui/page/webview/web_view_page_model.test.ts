@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BuildContext } from '../../../toolkit/build_context';
+import { setErrorHandler } from '../../../toolkit/error_reporter';
 import { NavigatorState } from '../../../toolkit/navigator/navigator_state';
 import { PageRoute } from '../../../toolkit/navigator/route';
 import { fallbackTheme } from '../../../toolkit/theme';
@@ -11,10 +12,10 @@ beforeAll(() => LogUtil.init(LogLevel.off));
 
 /** A frame whose page answers its title, as a native web view would. */
 class TitledController extends WebViewController {
-  constructor(private readonly title: string | null) {
+  constructor(private readonly title: unknown) {
     super();
   }
-  override async getTitle(): Promise<string | null> {
+  override async getTitle(): Promise<unknown> {
     return this.title;
   }
 }
@@ -52,6 +53,36 @@ describe('WebViewPageModel', () => {
     expect(model.progress).toBe(100);
     await Promise.resolve();
     expect(model.title).toBe('隐私政策');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a quoted title', '"Privacy"', 'Privacy'],
+    ['a plain title', 'Privacy', 'Privacy'],
+    ['an empty title', '', ''],
+  ])('%s shows as %j', async (_name, answer, title) => {
+    const controller = new TitledController(answer);
+    const model = new WebViewPageModel('https://example.com/p.html', controller);
+    model.title = 'old';
+    controller.handleFrameLoad();
+    await Promise.resolve();
+    expect(model.title).toBe(title);
+  });
+
+  it('an answer that is not text goes to the error handler and the title stays', async () => {
+    const reported: unknown[] = [];
+    setErrorHandler((error) => reported.push(error));
+    try {
+      const controller = new TitledController({ title: 'x' });
+      const model = new WebViewPageModel('https://example.com/p.html', controller);
+      model.title = 'old';
+      controller.handleFrameLoad();
+      await Promise.resolve();
+      expect(model.title).toBe('old');
+      expect(reported).toHaveLength(1);
+      expect(reported[0]).toBeInstanceOf(TypeError);
+    } finally {
+      setErrorHandler(null);
+    }
   });
 
   it('keeps the title when the frame does not tell it', async () => {

@@ -1,5 +1,6 @@
 import type { BuildContext } from '../../../toolkit/build_context';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
+import { reportError } from '../../../toolkit/error_reporter';
 import { WebViewController } from '../../../toolkit/web_view/web_view_controller';
 import { LogUtil } from '../../../utils/log_util';
 
@@ -72,7 +73,14 @@ export class WebViewPageModel extends ChangeNotifier {
   private async readTitle(): Promise<void> {
     const result = await this.webViewController.getTitle();
     // A frame that keeps its title to itself leaves the title as it was.
-    if (result === null || this.isDisposed) return;
+    if (result === null || result === undefined || this.isDisposed) return;
+    if (typeof result !== 'string') {
+      reportError(
+        new TypeError(`The page's title answer is not text but ${typeof result}`),
+        'web view title',
+      );
+      return;
+    }
     this.title = unquoteTitle(result);
     this.notifyListeners();
   }

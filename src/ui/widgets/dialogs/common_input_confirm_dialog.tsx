@@ -1,7 +1,7 @@
-import { colorVar } from '../../../resources/colors_res';
 import { showToast } from '../../../utils/toast_util';
 import { hideCommonDialog, showCommonDialog } from './common_dialog';
 import { DialogInputField, TextEditingController } from './dialog_input_field';
+import { warningTitle } from './warning_title';
 
 export const commonInputConfirmDialogTag = 'common_input_confirm_dialog';
 
@@ -22,11 +22,7 @@ export function showCommonInputConfirmDialog(onConfirmed: () => void): void {
   const controller = new TextEditingController('');
   void showCommonDialog({
     tag: commonInputConfirmDialogTag,
-    titleTextWidget: (
-      <div style={{ fontWeight: 'bold', fontSize: 16, color: colorVar('red'), textAlign: 'center' }}>
-        请谨慎操作
-      </div>
-    ),
+    titleTextWidget: warningTitle('请谨慎操作'),
     customContent: <DialogInputField controller={controller} hintText={confirmHint} maxLength={500} />,
     negativeButtonText: '取消',
     onNegativeButtonPressed: () => hideCommonInputConfirmDialog(),

@@ -8,8 +8,7 @@ import { useListenable } from '../../../toolkit/listenable_hooks';
 import { usePageVisible } from '../../mixins/page_visible';
 import { AssetImage } from '../asset_image';
 import { BottomSheetTopBar } from '../bottom_sheet_top_bar';
-import { CommonButton } from '../common_button';
-import { showCreateCustomBookDialog } from '../create_custom_book_dialog';
+import { CreateCustomBookButton, showCreateCustomBookDialog } from '../create_custom_book_dialog';
 import { NoOverScrollView } from '../no_over_scroll_behavior';
 import { Pressable } from '../pressable';
 import { StarManagementModel } from './star_management_model';
@@ -49,7 +48,7 @@ export function StarManagement({ word }: { word: WordData }) {
       </h2>
       {model.loaded && model.customBooks.length === 0 && (
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 60 }}>
-          <CreateBookButton text="暂无自建词本，点击新建单词本" onPressed={create} />
+          <CreateCustomBookButton text="暂无自建词本，点击新建单词本" onPressed={create} />
         </div>
       )}
       {model.loaded && model.customBooks.length > 0 && (
@@ -97,23 +96,11 @@ export function StarManagement({ word }: { word: WordData }) {
               borderTop: `0.5px solid ${colorVar('divider')}`,
             }}
           >
-            <CreateBookButton text="新建单词本" onPressed={create} />
+            <CreateCustomBookButton text="新建单词本" onPressed={create} />
           </div>
         </>
       )}
     </div>
-  );
-}
-
-function CreateBookButton({ text, onPressed }: { text: string; onPressed: () => void }) {
-  return (
-    <CommonButton
-      isPlain
-      isRoundEdge
-      content={text}
-      onPressed={onPressed}
-      style={{ width: 250, height: 40 }}
-    />
   );
 }
 

@@ -1,15 +1,17 @@
 import { sprintf } from 'sprintf-js';
-import { CustomBook } from '../../../data/custom_book';
+import type { CustomBook } from '../../../data/custom_book';
 import { CustomBookTblDataChangedEvent } from '../../../events/custom_book_tbl_data_changed_event';
 import { WordTblDataChangedEvent } from '../../../events/word_tbl_data_changed_event';
 import type { WordData } from '../../../http/response/word_data';
 import { CustomBookAndWordSyncModel } from '../../../model/custom_book_and_word_sync_model';
+import { createCustomBook } from '../../../model/custom_book_creation';
 import { CustomBookTblModel } from '../../../model/custom_book_tbl_model';
 import { EventBusModel, type EventSubscription } from '../../../model/event_bus_model';
 import { WordTblModel } from '../../../model/word_tbl_model';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { DbUtil } from '../../../utils/db_util';
 import { isNullOrBlank } from '../../../utils/extensions';
+import { SingleFlightPerKey } from '../../../utils/single_flight';
 import { TimeUtil } from '../../../utils/time_util';
 import { showLongToast } from '../../../utils/toast_util';
 
@@ -23,7 +25,7 @@ export class StarManagementModel extends ChangeNotifier {
   /** The newest load; an older one that ends later changes nothing. */
   private loadSerial = 0;
   /** Books with a change of this word under way: a second tap on their star waits its turn out. */
-  private readonly changing = new Set<string>();
+  private readonly changing = new SingleFlightPerKey<string>();
   /** The load in progress, for callers (and tests) that wait for it. */
   loading: Promise<void>;
 
@@ -73,7 +75,7 @@ export class StarManagementModel extends ChangeNotifier {
   }
 
   addWordToCustomBook(uuid: string, title: string): Promise<void> {
-    return this.oneChangePerBook(uuid, async () => {
+    return this.changing.run(uuid, async () => {
       const word = this.word.toWord();
       if (word.id !== null && isNullOrBlank(word.id)) return;
       // The list may not have caught up with the last change yet: the table is what counts, so
@@ -94,7 +96,7 @@ export class StarManagementModel extends ChangeNotifier {
   }
 
   removeWordFromCustomBook(uuid: string, title: string): Promise<void> {
-    return this.oneChangePerBook(uuid, async () => {
+    return this.changing.run(uuid, async () => {
       const word = this.word.toWord();
       const rows = await WordTblModel.instance.queryWordListByWordList([word]);
       if (!rows.some((row) => row.customBookUuid === uuid)) return;
@@ -105,29 +107,8 @@ export class StarManagementModel extends ChangeNotifier {
   }
 
   /** A new, empty custom book; the word is not put into it. */
-  async createCustomBook(title: string): Promise<void> {
-    const now = TimeUtil.getCurrentTimeMills();
-    await CustomBookTblModel.instance.insert(
-      new CustomBook({
-        uuid: DbUtil.generateUuid(),
-        createTime: now,
-        modifyTime: now,
-        isDelete: false,
-        isSubmit: false,
-        title,
-      }),
-    );
-    void CustomBookAndWordSyncModel.instance.sync();
-  }
-
-  private async oneChangePerBook(uuid: string, change: () => Promise<void>): Promise<void> {
-    if (this.changing.has(uuid)) return;
-    this.changing.add(uuid);
-    try {
-      await change();
-    } finally {
-      this.changing.delete(uuid);
-    }
+  createCustomBook(title: string): Promise<void> {
+    return createCustomBook(title);
   }
 
   override dispose(): void {
