@@ -300,6 +300,37 @@ test.describe('"单词练习设置"', () => {
     await expect(sheet(page).getByText('没有选择供练习的单词，点击', { exact: true })).toBeVisible();
   });
 
+  test('"添加" opens the dictionary search once, even tapped twice; a hit comes back as a chip', async ({
+    page,
+  }) => {
+    await openTalk(page);
+    await page.getByRole('button', { name: '单词练习', exact: true }).click();
+    await pastDebounce(page);
+    // Two taps in one go, before the page pushed by the first can cover the link.
+    await sheet(page)
+      .getByRole('button', { name: '添加', exact: true })
+      .evaluate((link: HTMLElement) => {
+        link.click();
+        link.click();
+      });
+    const search = page.getByPlaceholder('查单词');
+    await expect(search).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(search).toHaveCount(1);
+    await search.fill('aband');
+    const hit = page
+      .getByRole('list', { name: '搜索结果' })
+      .getByRole('listitem')
+      .filter({ hasText: 'abandon' });
+    await pastDebounce(page);
+    await hit.first().click();
+    await expect(search).toHaveCount(0);
+    const words = sheet(page).getByRole('list', { name: '练习单词' }).getByRole('listitem');
+    await expect(words).toHaveText(['+', 'abandon']);
+    await expect(sheet(page).getByRole('button', { name: '删除abandon' })).toBeVisible();
+    await expect(sheet(page).getByText('没有选择供练习的单词，点击', { exact: true })).toHaveCount(0);
+  });
+
   test('with no plan the options say "请先设置学习计划"', async ({ page }) => {
     await openTalk(page);
     await page.getByRole('button', { name: '单词练习', exact: true }).click();
