@@ -57,16 +57,22 @@ test.describe('message options', () => {
   });
 });
 
+/** A conversation opened, then "AI助答" on its reply, with the three answers loaded. */
+async function openAssistCard(page: Page) {
+  await startTalk(page);
+  await pastDebounce(page);
+  await newest(page).getByRole('button', { name: 'AI助答' }).click();
+  const card = page.getByRole('region', { name: 'AI助答' });
+  await expect(card.getByRole('listitem')).toHaveCount(3);
+  return card;
+}
+
 test.describe('"AI助答"', () => {
   test('shows three answers; "英音" and "美音" play in turn; "采纳" sends the answer as the next turn', async ({
     page,
   }) => {
     await openTalk(page);
-    await startTalk(page);
-    await pastDebounce(page);
-    await newest(page).getByRole('button', { name: 'AI助答' }).click();
-    const card = page.getByRole('region', { name: 'AI助答' });
-    await expect(card.getByRole('listitem')).toHaveCount(3);
+    const card = await openAssistCard(page);
     await expect(card.getByRole('progressbar')).toHaveCount(0);
     const third = card.getByRole('listitem').nth(2);
     await expect(third).toContainText('进阶回答');
@@ -97,11 +103,7 @@ test.describe('"AI助答"', () => {
     page,
   }) => {
     await openTalk(page);
-    await startTalk(page);
-    await pastDebounce(page);
-    await newest(page).getByRole('button', { name: 'AI助答' }).click();
-    const card = page.getByRole('region', { name: 'AI助答' });
-    await expect(card.getByRole('listitem')).toHaveCount(3);
+    const card = await openAssistCard(page);
     const box = (await page.locator('.qv-assist-answer-layer').boundingBox())!;
     const shown = (await card.boundingBox())!;
     expect([shown.x - box.x, box.x + box.width - (shown.x + shown.width)]).toEqual([30, 30]);
@@ -367,13 +369,8 @@ test('the dark palette colours the card and the three sheets; their icon-only bu
   page,
 }) => {
   await openTalk(page, '?dark=1');
-  await startTalk(page);
-  await pastDebounce(page);
-  const pageBg = 'rgb(35, 35, 35)';
-  await newest(page).getByRole('button', { name: 'AI助答' }).click();
-  const card = page.getByRole('region', { name: 'AI助答' });
-  await expect(card).toHaveCSS('background-color', pageBg);
-  await expect(card.getByRole('listitem')).toHaveCount(3);
+  const card = await openAssistCard(page);
+  await expect(card).toHaveCSS('background-color', 'rgb(35, 35, 35)');
   await expect(card.getByRole('button', { name: '翻译' })).toHaveCount(3);
   await expect(card.locator('.qv-assist-answer-text').first()).toHaveCSS('color', 'rgb(227, 227, 227)');
   await card.getByRole('button', { name: '关闭' }).click();

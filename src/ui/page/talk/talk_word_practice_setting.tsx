@@ -14,6 +14,7 @@ import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common
 import { showTipDialog } from '../../widgets/dialogs/tip_dialog';
 import { NoOverScrollBehavior } from '../../widgets/no_over_scroll_behavior';
 import { Pressable } from '../../widgets/pressable';
+import { ListLoadingText } from '../books/book_row';
 import { sheetTitleStyle } from './talk_scene_selector';
 import { pushWordPicker } from './talk_word_picker';
 import {
@@ -123,18 +124,7 @@ function PracticeSettingBody({
         />
       </div>
       {!model.loaded && model.loading ? (
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 16,
-            color: colorVar('secondaryText'),
-          }}
-        >
-          加载中...
-        </div>
+        <ListLoadingText />
       ) : (
         <>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 15px', flex: 'none' }}>
