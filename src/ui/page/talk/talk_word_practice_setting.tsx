@@ -12,9 +12,9 @@ import { BottomSheetTopBar } from '../../widgets/bottom_sheet_top_bar';
 import { CommonSwitch } from '../../widgets/common_switch';
 import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common_dialog';
 import { showTipDialog } from '../../widgets/dialogs/tip_dialog';
+import { ListLoadingText } from '../../widgets/list_loading_text';
 import { NoOverScrollBehavior } from '../../widgets/no_over_scroll_behavior';
 import { Pressable } from '../../widgets/pressable';
-import { ListLoadingText } from '../books/book_row';
 import { sheetTitleStyle } from './talk_scene_selector';
 import { pushWordPicker } from './talk_word_picker';
 import {

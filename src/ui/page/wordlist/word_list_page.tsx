@@ -24,11 +24,12 @@ import { AssetImage } from '../../widgets/asset_image';
 import { CommonButton } from '../../widgets/common_button';
 import { CommonEmptyWidget } from '../../widgets/common_empty_widget';
 import { ListLoadMoreWidget } from '../../widgets/list_load_more_widget';
+import { ListLoadingText } from '../../widgets/list_loading_text';
 import { pageColumnStyle } from '../../widgets/page_column';
 import { Pressable } from '../../widgets/pressable';
 import { SearchBar } from '../../widgets/search_bar';
 import { TitleBar } from '../../widgets/title_bar';
-import { ListLoadingText } from '../books/book_row';
+import { showWordCardSettingDialog } from '../../widgets/word_card_setting/word_card_setting';
 import type { WordStudyPageParams } from '../word_study_page_params';
 import { type AudioState, WordListItem } from './word_list_item';
 import {
@@ -39,7 +40,6 @@ import {
   studyBarHeight,
 } from './word_list_order';
 import { WordListPageModel, type WordListPageModelOptions } from './word_list_page_model';
-import { showStudyBarSettings } from './word_list_settings';
 
 export interface WordListPageParams extends WordStudyPageParams {
   readonly title: string;
@@ -425,7 +425,9 @@ function StudyBar({
         image={ImageRes().ic_setting}
         onPress={() => {
           KeyboardUtil.hideKeyboard(context);
-          clickDebounce(() => showStudyBarSettings(context, model));
+          clickDebounce(() =>
+            showWordCardSettingDialog(context, model.isTodayStudy, model.isTodayReview, model.isLookBack),
+          );
         }}
       />
       {markButton('不认识', StudyWordOperate.unknown, {
