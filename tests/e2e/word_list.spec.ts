@@ -1,32 +1,17 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-
-interface StudyState {
-  plans?: { bookCode: string; bookType?: string; dailyWords?: number; wordOrder?: number }[];
-  familiarOf?: { bookCode: string; count: number };
-}
+import { button, logIn, openApp, type StudyState } from './study_helpers';
 
 const bigBook = 'JUNIOR_5000';
-
-/** A phone number of this test alone: the tests share one stand-in service. */
-function phoneOfThisTest(): string {
-  return `13${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-}
 
 /** Puts a login and a study state on record, then starts the app with them. */
 async function start(
   page: Page,
   { state, dark = false, lists = false }: { state: StudyState; dark?: boolean; lists?: boolean },
 ): Promise<void> {
-  const phone = phoneOfThisTest();
-  const answer = await page.request.post(`/__devserver__/user-state?phoneNum=${phone}`, { data: state });
-  expect(answer.ok()).toBe(true);
-  await page.goto(`/__e2e__/home.html?login=${phone}${dark ? '&dark=1' : ''}${lists ? '&lists=1' : ''}`);
-  await expect(page.locator('body')).toHaveAttribute('data-setup', 'done');
-  await page.goto('/__e2e__/home.html');
-  await expect(page.locator('body')).toHaveAttribute('data-start', 'started');
+  await logIn(page, { state, dark, lists });
+  await openApp(page);
 }
 
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const listPage = (page: Page) => page.locator('.qv-word-list-page');
 const rows = (page: Page) => listPage(page).getByRole('list', { name: '单词' }).getByRole('listitem');
 const wordTexts = (page: Page) => listPage(page).locator('.qv-word-text');
@@ -129,10 +114,13 @@ test('the playing indicator; a row tap opens the cards on the whole sorted list,
   await search.fill(fifth);
   await expect(wordTexts(page).first()).toHaveText(fifth);
   await wordTexts(page).first().click();
-  const cards = page.locator('.qv-word-card-page');
-  await expect(cards).toBeVisible();
-  await expect(cards.getByRole('listitem')).toHaveCount(5000);
-  await expect(cards.getByRole('listitem').nth(4)).toHaveText(fifth);
+  // The cards hold the whole sorted list and open at the tapped word, the fifth of 5,000.
+  const card = page.locator('.tk-page:not([aria-hidden]) .qv-word-card');
+  await expect(card.locator('.qv-card-position')).toHaveText('5/5000');
+  await expect(card.locator('.qv-word-card-front .qv-word-text')).toHaveText(fifth);
+  await page.goBack();
+  await expect(page.locator('.qv-word-card-page')).toHaveCount(0);
+  await expect(wordTexts(page).first()).toHaveText(fifth);
 });
 
 test('"查看标熟词" opens "标熟" page by page, with "查看单词" and "移除并加入学习"', async ({ page }) => {
@@ -180,9 +168,28 @@ test('today\'s study of 20 as a list: "今日学习1/20" (20), "认识" moves th
   await expect(listPage(page).getByRole('heading', { name: '今日学习2/20' })).toBeVisible();
   await expect(rows(page).nth(1).locator('.qv-study-bar')).toHaveCount(1);
   await expect(rows(page).nth(0).locator('.qv-study-bar')).toHaveCount(0);
+  // "设置" opens the card settings sheet of today's study.
+  await page.waitForTimeout(600);
+  await button(bar, '设置').click();
+  const sheet = page.locator('.tk-bottom-sheet');
+  await expect(sheet.getByRole('heading')).toHaveText('设置');
+  await expect(sheet.locator('.qv-item-view-title')).toHaveText([/内.*容/, /默.*认/, /自.*动.*发.*音/]);
+  await expect(sheet.getByRole('switch', { name: '自动发音' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('study-list-settings.png') });
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
   await button(listPage(page), '卡片').click();
-  await expect(page.locator('.qv-word-card-page')).toBeVisible();
+  const cards = page.locator('.qv-word-card-page');
+  await expect(cards).toBeVisible();
   await expect(listPage(page)).toHaveCount(0);
+  // They open where studying stands: the second word.
+  await expect(page.locator('.tk-page:not([aria-hidden]) .qv-word-card .qv-card-position')).toHaveText(
+    '2/20',
+  );
+  // The cards took the list's place: back leads home, where the word marked in the list counts.
+  await page.goBack();
+  await expect(cards).toHaveCount(0);
+  await expect(button(page, '今日学习 1/20')).toBeVisible();
 });
 
 test('the last word of today\'s study ends with "恭喜，今日学习已完成！"', async ({ page }) => {

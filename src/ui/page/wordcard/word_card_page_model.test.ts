@@ -533,6 +533,12 @@ describe('"列表"', () => {
     const model = studyList(['a', 'b', 'c']);
     model.studyWord(StudyWordOperate.known);
     const navigator = model.context.navigator;
+    // The opener (the word tab) reads the plans again once the cards count as closed.
+    let cardsClosed = false;
+    void model.context.route!.popped.then(() => {
+      cardsClosed = true;
+      return PlanModel.instance.queryPlans();
+    });
     model.switchToList();
     expect(SharedPreferencesModel.instance.isStudyOrReviewUseCard()).toBe(false);
     expect(navigator.routes).toHaveLength(2);
@@ -549,8 +555,12 @@ describe('"列表"', () => {
     expect(list.props.words?.map((one) => one.word)).toEqual(model.words.map((one) => one.word));
     expect(list.props.wordStudyIdMap?.get(model.words[2].id!)).toBe('s2');
     const plansAsked = () => service.operations.filter((op) => op === 'wordplan/queryUserWordPlans').length;
-    expect(plansAsked()).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([plansAsked(), cardsClosed]).toEqual([0, false]);
     navigator.pop();
     await vi.waitFor(() => expect(plansAsked()).toBe(1));
+    expect(cardsClosed).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(plansAsked()).toBe(1);
   });
 });

@@ -12,6 +12,7 @@ import { AppModel } from '../../../model/app_model';
 import { EventBusModel } from '../../../model/event_bus_model';
 import { PlanModel } from '../../../model/plan_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
+import { WordSoundPlayer } from '../../../model/word_sound_player';
 import { WordTblModel } from '../../../model/word_tbl_model';
 import { audioSeam } from '../../../platform/audio';
 import type { MemoryAudioService } from '../../../platform/audio/memory';
@@ -689,6 +690,25 @@ describe('pronunciation', () => {
     await settle();
     expect(started()).toEqual([bread.word]);
     expect(model.playingWordKey).toBeNull();
+  });
+
+  it('stops its word when a card or detail view starts a sound of its own', async () => {
+    const { model } = open({ words: words('apple') });
+    await ready(model);
+    const [apple] = model.sortedList;
+    await model.playWordSound(apple);
+    await vi.waitFor(() => expect(model.playingWordKey).toBe(apple.id));
+    const other = new WordSoundPlayer('Other', () => {});
+    await other.initSoundPlayer();
+    audio().gesture();
+    await other.startSoundPlayer(
+      other.request(),
+      { soundDataBuffer: new TextEncoder().encode('RIFFother') },
+      () => {},
+    );
+    await vi.waitFor(() => expect(model.playingWordKey).toBeNull());
+    expect(started()).toEqual([apple.word, 'other']);
+    await other.releaseSoundPlayer();
   });
 
   it('plays the next word after a mark when the study auto-play is on', async () => {

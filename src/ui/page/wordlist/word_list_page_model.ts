@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { SlidePageRoute } from '../../../anim/route/slide_page_route';
 import { AccentType } from '../../../consts/accent_type';
 import { StudyWordOperate } from '../../../consts/study_word_operate';
 import { WordCardShowType } from '../../../consts/word_card_show_type';
@@ -8,7 +7,6 @@ import { WordTblDataChangedEvent } from '../../../events/word_tbl_data_changed_e
 import { MirvanApi } from '../../../http/apis/mirvan_api';
 import type { WordData } from '../../../http/response/word_data';
 import { EventBusModel, type EventSubscription } from '../../../model/event_bus_model';
-import { PlanModel } from '../../../model/plan_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
 import { Text2SpeechCacheModel } from '../../../model/text2speech_cache_model';
 import { readWordFile } from '../../../model/word_file_reader';
@@ -22,12 +20,13 @@ import { ScrollController } from '../../../toolkit/scroll_controller';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { LogUtil } from '../../../utils/log_util';
-import { closeOwnRoute, navigatorPush } from '../../../utils/navigator_util';
+import { closeOwnRoute, navigatorPush, replaceOwnRoute } from '../../../utils/navigator_util';
 import { getWordKey } from '../../../utils/word_key';
 import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
 import { hideSelectionDialog, showSelectionDialog } from '../../widgets/dialogs/selection_dialog';
+import { showStudyFinishDialog } from '../../widgets/dialogs/study_finish_dialog';
+import { unknownWordTarget } from '../word_study_marks';
 import { WordCardPage } from '../wordcard/word_card_page';
-import { showWordListFinishDialog } from './word_list_dialogs';
 import {
   alphabetDragTarget,
   alphabetGroupText,
@@ -192,6 +191,8 @@ export class WordListPageModel extends ChangeNotifier {
   }
 
   subscribe(): void {
+    // A card or detail view that starts its sound silences the list's, as it does theirs.
+    this.player.subscribe();
     this.wordTblChangedSubscription = EventBusModel.instance.eventBus
       .on(WordTblDataChangedEvent)
       .listen(() => {
@@ -202,6 +203,7 @@ export class WordListPageModel extends ChangeNotifier {
   }
 
   unsubscribe(): void {
+    this.player.unsubscribe();
     this.wordTblChangedSubscription?.cancel();
     this.wordTblChangedSubscription = null;
   }
@@ -438,31 +440,24 @@ export class WordListPageModel extends ChangeNotifier {
     // The list moves on whatever the answer; a mark the server did not take is still told.
     void MirvanApi.studyWord(wordStudyId, operate).then((response) => response.showErrorToast());
     if (operate === StudyWordOperate.unknown) {
-      const target = this.requeueTarget(index);
+      const target = unknownWordTarget(this.sortedList.length, index, this.bookCode, this.random);
       this.sortedList.splice(index, 1);
       this.revealedWordKeys.delete(key);
       this.sortedList.splice(target, 0, word);
     } else {
       if (index >= this.sortedList.length - 1) {
-        showWordListFinishDialog(this.isTodayStudy, () => closeOwnRoute(this.context));
+        showStudyFinishDialog({
+          isTodayStudy: this.isTodayStudy,
+          imageSize: 40,
+          spacing: 10,
+          onConfirm: () => closeOwnRoute(this.context),
+        });
         return;
       }
       this.studyIdx = index + 1;
     }
     this.refreshFilteredList();
     if (this.isWordCardAutoPlaySoundLearnOrReviewMode) this.playStudyWord();
-  }
-
-  /**
-   * Where "不认识" puts the word: last for a plan that keeps the book's order, else somewhere after
-   * the word, the end included.
-   */
-  private requeueTarget(index: number): number {
-    const last = this.sortedList.length - 1;
-    const plan = PlanModel.instance.plans.find((one) => one.bookCode === this.bookCode);
-    if (plan && plan.wordOrder === 0) return last;
-    if (index >= last) return index;
-    return index + 1 + Math.floor(this.random() * (last - index));
   }
 
   /** The word where studying stands is pronounced, and the next one's speech fetched. */
@@ -583,16 +578,13 @@ export class WordListPageModel extends ChangeNotifier {
     }, ['查看标熟词']);
   }
 
-  /**
-   * "卡片": the cards take the list's place in one step. The list's own close follows the cards',
-   * so that whoever opened the list learns when the learner is really done.
-   */
+  /** "卡片": the cards take the list's place in one step of the navigator. */
   switchToCard(): void {
     void SharedPreferencesModel.instance.setStudyOrReviewUseCard(true);
-    const route = this.context.route;
-    if (!this.context.mounted || !route?.isCurrent) return;
+    if (!this.context.mounted || !this.context.route?.isCurrent) return;
     this.onHide();
-    const cards = new SlidePageRoute(
+    void replaceOwnRoute(
+      this.context,
       createElement(WordCardPage, {
         words: [...this.sortedList],
         bookCode: this.bookCode,
@@ -606,7 +598,6 @@ export class WordListPageModel extends ChangeNotifier {
         wordStudyIdMap: new Map(this.wordStudyIdMap),
       }),
     );
-    void this.context.navigator.pushReplacement(cards, cards.popped);
   }
 
   // Pronunciation.
