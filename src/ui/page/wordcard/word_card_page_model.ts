@@ -8,7 +8,12 @@ import type { WordData } from '../../../http/response/word_data';
 import { EventBusModel, type EventSubscription } from '../../../model/event_bus_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
 import { Text2SpeechCacheModel } from '../../../model/text2speech_cache_model';
-import { type SoundRequest, WordSoundPlayer, type WordSoundSource } from '../../../model/word_sound_player';
+import {
+  type SoundRequest,
+  speechSourceOf,
+  WordSoundPlayer,
+  type WordSoundSource,
+} from '../../../model/word_sound_player';
 import { WordTblModel } from '../../../model/word_tbl_model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
@@ -254,10 +259,8 @@ export class WordCardPageModel extends ChangeNotifier {
     const accent = this.wordCardDefaultAccentType;
     const pair = await Text2SpeechCacheModel.instance.loadAndPutData(accent, word.word ?? '');
     const stillWanted = autoPlayRun === null || autoPlayRun === this.autoPlayRun;
-    if (pair && stillWanted) {
-      if (pair.first) void this.startSoundPlayer(getWordKey(word), { soundDataBuffer: pair.first }, request);
-      else if (pair.second) void this.startSoundPlayer(getWordKey(word), { soundUrl: pair.second }, request);
-    }
+    const source = speechSourceOf(pair);
+    if (source && stillWanted) void this.startSoundPlayer(getWordKey(word), source, request);
     const next = this.getNextWordIdx(idx);
     const nextWord = next === null ? undefined : this.words[next];
     if (nextWord !== undefined)

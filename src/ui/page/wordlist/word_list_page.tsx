@@ -3,7 +3,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type PointerEvent, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StudyWordOperate } from '../../../consts/study_word_operate';
 import type { WordData } from '../../../http/response/word_data';
-import { wakeLockSeam } from '../../../platform/wake_lock';
 import { ColorsRes, colorVar } from '../../../resources/colors_res';
 import { cssColor } from '../../../resources/css_color';
 import { ImageRes } from '../../../resources/image_res';
@@ -17,9 +16,7 @@ import { clickDebounce } from '../../../utils/click_debounce';
 import { ColorUtil } from '../../../utils/color_util';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { navigatorPop } from '../../../utils/navigator_util';
-import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { getWordKey } from '../../../utils/word_key';
-import { usePageVisible } from '../../mixins/page_visible';
 import { AssetImage } from '../../widgets/asset_image';
 import { CommonButton } from '../../widgets/common_button';
 import { CommonEmptyWidget } from '../../widgets/common_empty_widget';
@@ -31,6 +28,7 @@ import { SearchBar } from '../../widgets/search_bar';
 import { TitleBar } from '../../widgets/title_bar';
 import { showWordCardSettingDialog } from '../../widgets/word_card_setting/word_card_setting';
 import type { WordStudyPageParams } from '../word_study_page_params';
+import { useWordStudyScreen } from '../word_study_screen';
 import { type AudioState, WordListItem } from './word_list_item';
 import {
   alphabetGroupText,
@@ -56,24 +54,8 @@ export function WordListPage(
 ) {
   const context = useBuildContext();
   const [model] = useState(() => new WordListPageModel(context, params, params.modelOptions));
-  useLayoutEffect(() => {
-    model.subscribe();
-    // The screen stays on while the list is up.
-    const wakeLock = wakeLockSeam.get().acquire();
-    return () => {
-      model.unsubscribe();
-      void model.releaseSoundPlayer();
-      wakeLock.release();
-      model.dispose();
-    };
-  }, [model]);
-  usePageVisible({
-    onPageShow: () => {
-      StatusBarUtil.updateStatusBarStyle(false);
-      model.onShow();
-    },
-    onPageHide: () => model.onHide(),
-  });
+  // The screen stays on while the list is up.
+  useWordStudyScreen(model, () => false);
   useListenable(model);
   const { width } = useScreenSize();
   const book = model.isBookWordListMode();

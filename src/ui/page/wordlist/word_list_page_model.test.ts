@@ -14,8 +14,6 @@ import { PlanModel } from '../../../model/plan_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
 import { WordSoundPlayer } from '../../../model/word_sound_player';
 import { WordTblModel } from '../../../model/word_tbl_model';
-import { audioSeam } from '../../../platform/audio';
-import type { MemoryAudioService } from '../../../platform/audio/memory';
 import { filesSeam } from '../../../platform/files';
 import { PageRoute, type Route } from '../../../toolkit/navigator/route';
 import { OverlayManager } from '../../../toolkit/overlay/overlay_manager';
@@ -27,6 +25,7 @@ import {
   testScreen,
   watchOverlays,
 } from '../../testing/screen_test_env';
+import { memoryAudio as audio, playedSpeech, speechOf } from '../../testing/speech_test_env';
 import type { WordCardPageParams } from '../wordcard/word_card_page';
 import type { WordListPageParams } from './word_list_page';
 import { WordListPageModel, type WordListPageModelOptions } from './word_list_page_model';
@@ -39,7 +38,6 @@ let clock = 1_000_000;
 let run = 0;
 
 const bookPath = '/files/book/list_test.json';
-const audio = () => audioSeam.get() as MemoryAudioService;
 
 const params = (overrides: Partial<WordListPageParams> = {}): WordListPageParams => ({
   title: '词本',
@@ -123,7 +121,7 @@ beforeEach(async () => {
     .on('admin/generalAlarm', success())
     .on('tool/text2Speech', (request: ServiceRequest) => {
       const text = request.query.get('text') ?? '';
-      return new Response(new TextEncoder().encode(`RIFF${text}`), {
+      return new Response(speechOf(text), {
         headers: { 'content-type': 'audio/wav' },
       });
     })
@@ -645,15 +643,6 @@ describe('leaving for the cards', () => {
 });
 
 describe('pronunciation', () => {
-  const started = () =>
-    audio()
-      .history.filter((event) => event.kind === 'start' && event.result === 'playing')
-      .map((event) =>
-        event.kind === 'start' && event.source.kind === 'bytes'
-          ? new TextDecoder().decode(event.source.bytes).slice(4)
-          : '?',
-      );
-
   async function ready(model: WordListPageModel): Promise<void> {
     await model.playerReady;
     audio().gesture();
@@ -669,7 +658,7 @@ describe('pronunciation', () => {
     await loading;
     await vi.waitFor(() => expect(model.playingWordKey).toBe(apple.id));
     expect(model.loadingWordKey).toBeNull();
-    expect(started()).toEqual([apple.word]);
+    expect(playedSpeech()).toEqual([apple.word]);
     await model.playWordSound(apple);
     expect(model.playingWordKey).toBeNull();
     expect(service.requests.filter((r) => r.operation === 'tool/text2Speech')).toHaveLength(1);
@@ -683,12 +672,12 @@ describe('pronunciation', () => {
     const second = model.playWordSound(bread);
     await Promise.all([first, second]);
     await vi.waitFor(() => expect(model.playingWordKey).toBe(bread.id));
-    expect(started()).toEqual([bread.word]);
+    expect(playedSpeech()).toEqual([bread.word]);
     const hidden = model.playWordSound(apple);
     model.onHide();
     await hidden;
     await settle();
-    expect(started()).toEqual([bread.word]);
+    expect(playedSpeech()).toEqual([bread.word]);
     expect(model.playingWordKey).toBeNull();
   });
 
@@ -701,13 +690,9 @@ describe('pronunciation', () => {
     const other = new WordSoundPlayer('Other', () => {});
     await other.initSoundPlayer();
     audio().gesture();
-    await other.startSoundPlayer(
-      other.request(),
-      { soundDataBuffer: new TextEncoder().encode('RIFFother') },
-      () => {},
-    );
+    await other.startSoundPlayer(other.request(), { soundDataBuffer: speechOf('other') }, () => {});
     await vi.waitFor(() => expect(model.playingWordKey).toBeNull());
-    expect(started()).toEqual([apple.word, 'other']);
+    expect(playedSpeech()).toEqual([apple.word, 'other']);
     await other.releaseSoundPlayer();
   });
 

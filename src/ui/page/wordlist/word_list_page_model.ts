@@ -10,7 +10,7 @@ import { EventBusModel, type EventSubscription } from '../../../model/event_bus_
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
 import { Text2SpeechCacheModel } from '../../../model/text2speech_cache_model';
 import { readWordFile } from '../../../model/word_file_reader';
-import { WordSoundPlayer, type WordSoundSource } from '../../../model/word_sound_player';
+import { speechSourceOf, WordSoundPlayer, type WordSoundSource } from '../../../model/word_sound_player';
 import { WordTblModel } from '../../../model/word_tbl_model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
@@ -26,6 +26,7 @@ import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/load
 import { hideSelectionDialog, showSelectionDialog } from '../../widgets/dialogs/selection_dialog';
 import { showStudyFinishDialog } from '../../widgets/dialogs/study_finish_dialog';
 import { unknownWordTarget } from '../word_study_marks';
+import { isMarkingMode, isPlanMode } from '../word_study_page_params';
 import { WordCardPage } from '../wordcard/word_card_page';
 import {
   alphabetDragTarget,
@@ -163,7 +164,7 @@ export class WordListPageModel extends ChangeNotifier {
 
   /** Today's study or review: the words get marks. */
   get isMarkingMode(): boolean {
-    return this.isTodayStudy || this.isTodayReview;
+    return isMarkingMode(this);
   }
 
   /** The list on screen: the searched one in a book's list, the sorted one elsewhere. */
@@ -228,7 +229,7 @@ export class WordListPageModel extends ChangeNotifier {
   }
 
   private accentOfMode(): AccentType {
-    return this.isMarkingMode || this.isLookBack
+    return isPlanMode(this)
       ? SharedPreferencesModel.instance.getWordCardDefaultAccentType(true)
       : AccentType.English;
   }
@@ -632,8 +633,8 @@ export class WordListPageModel extends ChangeNotifier {
     this.notifyListeners();
     const pair = await Text2SpeechCacheModel.instance.loadAndPutData(accent, text);
     if (this.isDisposed) return;
-    if (pair?.first) void this.startSoundPlayer(key, { soundDataBuffer: pair.first }, request);
-    else if (pair?.second) void this.startSoundPlayer(key, { soundUrl: pair.second }, request);
+    const source = speechSourceOf(pair);
+    if (source) void this.startSoundPlayer(key, source, request);
     if (this.loadingWordKey === key) this.loadingWordKey = null;
     this.notifyListeners();
   }
@@ -656,6 +657,11 @@ export class WordListPageModel extends ChangeNotifier {
 
   releaseSoundPlayer(): Promise<void> {
     return this.player.releaseSoundPlayer();
+  }
+
+  /** The screen goes. */
+  onDispose(): void {
+    void this.releaseSoundPlayer();
   }
 
   override dispose(): void {
