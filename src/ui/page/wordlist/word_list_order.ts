@@ -1,6 +1,7 @@
 // Orders, groups and lays out the rows of a word list. The sizes are fixed so that a jump through
 // the alphabet index lands exactly where it is computed, without measuring anything.
 import type { WordData } from '../../../http/response/word_data';
+import { seededRandom } from '../../../utils/seeded_random';
 
 export const wordRowHeight = 70;
 export const groupHeaderHeight = 25;
@@ -29,15 +30,8 @@ export function compareWordsAlphabetically(a: WordData, b: WordData): number {
 /** A uniform random permutation, from a generator seeded with `seed`. */
 export function shuffled<T>(items: readonly T[], seed: number): T[] {
   const result = [...items];
-  let state = seed >>> 0;
-  // mulberry32: small, fast and evenly spread; the seed is all a reload changes.
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  // The seed is all a reload changes.
+  const next = seededRandom(seed);
   for (let i = result.length - 1; i > 0; i--) {
     const j = Math.floor(next() * (i + 1));
     [result[i], result[j]] = [result[j], result[i]];
