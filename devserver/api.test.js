@@ -306,6 +306,40 @@ describe('test controls', () => {
     expect(settings.maxWordPlanNum).toBe(1);
   });
 
+  it('serves the 5,000-word book the same every start, and familiar words of one book over several pages', async () => {
+    const words = await (await fetch(`${base}/mirvan/files/books/JUNIOR_5000.json`)).json();
+    expect(words).toHaveLength(5000);
+    const texts = words.map((word) => word.word);
+    expect(new Set(texts).size).toBe(5000);
+    const initials = new Set(texts.map((text) => text[0].toUpperCase()));
+    for (const letter of 'ABCDEFGHIJKLMNOPQRSTUVWXYZ') expect(initials.has(letter)).toBe(true);
+    expect(texts.some((text) => /^[0-9]/.test(text))).toBe(true);
+    expect(texts.some((text) => /^[\u4e00-\u9fff]/.test(text))).toBe(true);
+    expect(texts.some((text) => /^[A-Z]/.test(text)) && texts.some((text) => /^[a-z]/.test(text))).toBe(true);
+    // Generated from a fixed seed: the same words in the same order at every start.
+    expect(texts.slice(0, 3)).toEqual(['aabihu', 'bosetu', 'cecuke']);
+
+    const phoneNum = '13900000007';
+    const token = await login(phoneNum);
+    await fetch(`${base}/__devserver__/user-state?phoneNum=${phoneNum}`, {
+      method: 'POST',
+      body: JSON.stringify({ familiarOf: { bookCode: 'JUNIOR_5000', count: 45 } }),
+    });
+    const familiarPage = async (pageIndex) =>
+      (
+        await json(
+          await api('wordstudy/list', {
+            token,
+            query: { bookCode: 'JUNIOR_5000', bookType: 'builtin', status: 2, pageIndex, pageSize: 20 },
+          }),
+        )
+      ).body.data;
+    const first = await familiarPage(1);
+    expect([first.data.length, first.pageIndex, first.totalPageCount]).toEqual([20, 1, 3]);
+    expect(first.data[0]).toMatchObject({ word: 'aabihu', bookCode: 'JUNIOR_5000' });
+    expect((await familiarPage(3)).data).toHaveLength(5);
+  });
+
   it.each([
     ['object', 200, { words: [] }],
     ['null', 200, null],

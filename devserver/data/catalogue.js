@@ -1,5 +1,6 @@
 // The sample catalogue, configuration, talk scenes and recommended apps of the stand-in service.
 import { FILES_PREFIX } from '../paths.js';
+import { bigBookWords } from './big_book.js';
 import { fiftySevenWords, threeWords } from './starter_words.js';
 import { bookWords, wordData } from './words.js';
 
@@ -53,6 +54,13 @@ const bookInfo = [
     tag: starter,
     introduce: '五十七个日常生活中的常用词。',
   },
+  {
+    code: 'JUNIOR_5000',
+    title: '初中词汇五千',
+    cate: school,
+    tag: { label: '初中', value: 'JUNIOR' },
+    introduce: '五千个词的大词本，用来试长列表。',
+  },
   // Not out yet: no word file and no word count, so it can be seen but not learnt or opened.
   {
     code: 'TOEFL_1',
@@ -76,7 +84,12 @@ const bookInfo = [
   }),
 ];
 
-const wordsOf = { ...bookWords, STARTER_3: threeWords, STARTER_57: fiftySevenWords };
+const wordsOf = {
+  ...bookWords,
+  STARTER_3: threeWords,
+  STARTER_57: fiftySevenWords,
+  JUNIOR_5000: bigBookWords,
+};
 
 /** The words of every catalogue book that has a word file, as that file holds it. */
 export const bookFiles = Object.fromEntries(

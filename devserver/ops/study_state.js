@@ -8,8 +8,10 @@ function daysAgo(days) {
 
 /**
  * state: { plans: [{ bookCode, bookType, dailyWords, wordOrder }], learntDaysAgo: { count, days },
- * familiar: [word], todayFinished: bool | { study, review }, settings: { key: value } }; each part
- * is optional and they apply in that order. Answers the user's plan ids.
+ * familiar: [word], familiarOf: { bookCode, bookType, count }, todayFinished: bool | { study, review },
+ * settings: { key: value } }; each part is optional and they apply in that order. `familiarOf` marks
+ * the first `count` words of one book familiar, with or without a plan on it (several pages of
+ * them, for the familiar view). Answers the user's plan ids.
  */
 export function applyStudyState(store, user, state) {
   if (Array.isArray(state.plans)) {
@@ -43,6 +45,13 @@ export function applyStudyState(store, user, state) {
           studyOf(store, user, plan, word).status = 2;
         }
       }
+    }
+  }
+  if (state.familiarOf && typeof state.familiarOf.bookCode === 'string') {
+    const book = { bookType: state.familiarOf.bookType ?? 'builtin', bookCode: state.familiarOf.bookCode };
+    const count = Number(state.familiarOf.count) || 0;
+    for (const word of bookWordList(user, book.bookType, book.bookCode).slice(0, count)) {
+      studyOf(store, user, book, word).status = 2;
     }
   }
   if (state.todayFinished !== undefined) {

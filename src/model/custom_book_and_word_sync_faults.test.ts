@@ -12,6 +12,7 @@ import { customBookRows, wordRows } from '../db/db_test_env';
 import { UserInfo } from '../http/response/user_info';
 import { startApp } from '../http/testing/app_under_test';
 import type { SqlRow } from '../platform/sqlite';
+import { seededRandom } from '../utils/seeded_random';
 import { AccountModel } from './account_model';
 import { CustomBookAndWordSyncModel } from './custom_book_and_word_sync_model';
 import { CustomBookTblModel } from './custom_book_tbl_model';
@@ -24,18 +25,7 @@ const PORT = Number(process.env.SYNC_FAULT_PORT ?? 4412);
 
 type Json = Record<string, unknown>;
 
-/** A small seeded generator, so that a failing seed can be run again. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-const random = generator(SEED);
+const random = seededRandom(SEED);
 const chance = (p: number) => random() < p;
 const pick = <T>(list: readonly T[]): T | undefined =>
   list.length === 0 ? undefined : list[Math.floor(random() * list.length)];

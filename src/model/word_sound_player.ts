@@ -1,3 +1,4 @@
+import type { Pair } from '../data/pair';
 import { StopWordDetailSoundPlayerEvent } from '../events/stop_word_detail_sound_player_event';
 import { audioContentTypeOf, audioSeam, type SoundPlayer } from '../platform/audio';
 import { AudioUtil } from '../utils/audio_util';
@@ -20,6 +21,15 @@ export function nextSoundPlayerStartId(): string {
 export interface WordSoundSource {
   readonly soundDataBuffer?: Uint8Array | null;
   readonly soundUrl?: string | null;
+}
+
+/** Fetched speech as what to play: its bytes, else its address; none when it holds neither. */
+export function speechSourceOf(
+  speech: Pair<Uint8Array | null, string | null> | null,
+): WordSoundSource | null {
+  if (speech?.first) return { soundDataBuffer: speech.first };
+  if (speech?.second) return { soundUrl: speech.second };
+  return null;
 }
 
 /**

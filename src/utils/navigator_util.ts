@@ -28,3 +28,15 @@ export function closeOwnRoute(context: BuildContext): void {
   if (route.isCurrent) context.navigator.pop();
   else context.navigator.removeRoute(route);
 }
+
+/**
+ * Puts the page in place of the context's own screen in one step, with the slide transition,
+ * while that screen is on top (another one would be replaced instead). The replaced screen counts
+ * as closed only once its successor closes, so whoever opened it learns when the user is really
+ * done there. Answers the successor's pop result, or null at once when nothing was replaced.
+ */
+export function replaceOwnRoute<T = unknown>(context: BuildContext, page: ReactNode): Promise<T | null> {
+  if (!context.mounted || !context.route?.isCurrent) return Promise.resolve(null);
+  const route = new SlidePageRoute<T>(page);
+  return context.navigator.pushReplacement(route, route.popped);
+}

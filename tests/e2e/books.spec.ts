@@ -229,6 +229,8 @@ async function openDictionary(page: Page, { dark = false } = {}) {
 }
 
 const words = (page: Page) => page.locator('.qv-search-word-page').getByRole('list');
+/** The searched word's entry on screen, not its copy for the share picture laid out beneath. */
+const shownEntry = (page: Page) => page.locator('.qv-search-word-detail-page > :not([aria-hidden])');
 
 test('the dictionary: hits while typing, the typed word when nothing matches, "最近搜索" and its clear dialog', async ({
   page,
@@ -239,7 +241,12 @@ test('the dictionary: hits while typing, the typed word when nothing matches, "�
   await words(page)
     .getByRole('button', { name: /abandon/ })
     .click();
-  await expect(page.getByRole('heading', { name: 'abandon' })).toBeVisible();
+  // The whole entry of the word detail view, with its pronunciations.
+  const detail = page.locator('.qv-search-word-detail-page');
+  await expect(shownEntry(page).locator('.qv-word-text')).toHaveText('abandon');
+  await expect(detail.getByRole('button', { name: '英/əˈbændən' })).toBeVisible();
+  await expect(detail.getByRole('heading', { name: '例句' })).toBeVisible();
+  await expect(detail.getByRole('button', { name: '展开更多' }).first()).toBeVisible();
   await page.goBack();
 
   await field.fill('zzzq');
@@ -247,6 +254,7 @@ test('the dictionary: hits while typing, the typed word when nothing matches, "�
   await afterDebounce(page);
   await words(page).getByRole('button', { name: 'zzzq' }).click();
   await expect(page.getByText('抱歉，翻遍词典，也没找到此单词')).toBeVisible();
+  await expect(shownEntry(page).locator('.qv-word-text')).toHaveText('zzzq');
   // Nothing to share and nothing to collect.
   for (const name of ['分享', '收藏']) {
     await afterDebounce(page);
@@ -276,7 +284,8 @@ test('the word page: the star turns full once the word is collected in "收藏�
     .getByRole('button', { name: /ability/ })
     .click();
   const detail = page.locator('.qv-search-word-detail-page');
-  await expect(detail.getByRole('heading', { name: 'ability' })).toBeVisible();
+  await expect(shownEntry(page).locator('.qv-word-text')).toHaveText('ability');
+  await expect(detail.getByRole('button', { name: '美/əˈbɪləti' })).toBeVisible();
   await expect(detail.getByRole('button', { name: '分享' })).toBeVisible();
   await afterDebounce(page);
   await detail.getByRole('button', { name: '收藏' }).click();
@@ -288,6 +297,11 @@ test('the word page: the star turns full once the word is collected in "收藏�
   await expect(detail.getByRole('button', { name: '已收藏' })).toBeVisible();
   await detail.getByRole('button', { name: '分享' }).click();
   await expect(dialog(page).getByRole('button', { name: '保存图片' })).toBeVisible({ timeout: 15_000 });
+  // The picture drawn from the entry, as wide as the screen at its pixel ratio.
+  const preview = dialog(page).locator('.qv-share-preview img');
+  await expect
+    .poll(() => preview.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+    .toBe(await page.evaluate(() => Math.round(window.innerWidth * window.devicePixelRatio)));
 });
 
 test('dark palette: the books page, the dictionary and the word page', async ({ page }) => {
@@ -302,6 +316,7 @@ test('dark palette: the books page, the dictionary and the word page', async ({ 
     .getByRole('button', { name: /absorb/ })
     .click();
   const detail = page.locator('.qv-search-word-detail-page');
-  await expect(detail.getByRole('heading', { name: 'absorb' })).toBeVisible();
+  await expect(shownEntry(page).locator('.qv-word-text')).toHaveText('absorb');
+  await expect(detail.getByRole('button', { name: '美/əbˈsɔːrb' })).toBeVisible();
   await expect(detail.getByRole('button', { name: '收藏' })).toBeVisible();
 });

@@ -234,7 +234,7 @@ test('the card body opens the whole book; a swipe on the cards moves them, elsew
   await expect(page.locator('.qv-book-dot').nth(1)).toHaveAttribute('data-current', 'true');
   await expect(tab(page, '单词')).toHaveAttribute('aria-selected', 'true');
   await card(page).click({ position: { x: 20, y: 100 } });
-  await expect(page.getByRole('list', { name: '单词' }).getByRole('listitem')).toHaveCount(57);
+  await expect(page.locator('.qv-word-list-page')).toContainText('日常五十七词 (57)');
   await page.goBack();
   await swipe(700);
   await expect(tab(page, 'AI对话')).toHaveAttribute('aria-selected', 'true');

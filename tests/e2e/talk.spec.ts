@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium_path';
 import { expect, test } from './fixtures';
+import {
+  bubbles,
+  control,
+  FIRST_FOLLOW_UP,
+  HEARD,
+  newest,
+  OPENING,
+  openTalk,
+  startTalk,
+  typeTurn,
+} from './talk_helpers';
 
 // Chromium's own stand-in microphone, granted without a prompt.
 test.use({
@@ -9,55 +20,6 @@ test.use({
     args: [...chromiumArgs, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
   },
 });
-
-const OPENING = 'Hi there! What can I get for you today?';
-const HEARD = 'I would like a latte, please.';
-const FIRST_FOLLOW_UP = 'That sounds great. Could you tell me a little more about it?';
-
-interface TalkPage {
-  deviceId: string;
-  phone: string;
-}
-
-/** The talk tab, signed in as a new user; fails the test on any page error. */
-async function openTalk(page: Page, search = ''): Promise<TalkPage> {
-  page.on('pageerror', (error) => {
-    throw error;
-  });
-  await page.goto(`/__e2e__/talk.html${search}`);
-  await expect(page.locator('.qv-talk-tab')).toBeVisible();
-  await expect(page.locator('#status')).toHaveText('ready');
-  return page.evaluate(() => (window as unknown as { talkTest: TalkPage }).talkTest);
-}
-
-const bubbles = (page: Page) => page.locator('.qv-talk-bubble');
-/** The newest row's bubble (the list is reversed: the first row is at the bottom). */
-const newest = (page: Page) => bubbles(page).first();
-
-async function control(page: Page, path: string, params: Record<string, string | number>): Promise<void> {
-  const response = await page.request.post(
-    `/__devserver__/${path}?${new URLSearchParams(
-      Object.entries(params).map(([key, value]) => [key, String(value)]),
-    )}`,
-  );
-  expect(response.ok()).toBe(true);
-}
-
-async function startTalk(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '开启对话', exact: true }).click();
-  await expect(newest(page)).toContainText(OPENING);
-}
-
-/** Switches the input row to text mode by a tap on its field, then sends the text with the keyboard's send key. */
-async function typeTurn(page: Page, text: string): Promise<void> {
-  const field = page.getByPlaceholder('请输入...');
-  if ((await field.getAttribute('readonly')) !== null) {
-    await field.click();
-    await expect(field).not.toHaveAttribute('readonly');
-  }
-  await field.fill(text);
-  await field.press('Enter');
-}
 
 test('"开启对话" opens with a reply that grows event by event, under the scene hint; a typed turn follows', async ({
   page,

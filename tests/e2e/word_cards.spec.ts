@@ -107,8 +107,16 @@ test('marking mode: no swipe, paging back swaps the marks for the next arrow, "�
   expect(marks).toEqual(['known', 'familiar']);
 
   await button(page, '列表').click();
-  const list = page.getByRole('list', { name: '单词' });
-  await expect(list.getByRole('listitem')).toHaveText(['apple', 'bread', 'chair']);
+  const list = page.locator('.qv-word-list-page');
+  await expect(list.getByRole('heading', { name: '今日学习3/3' })).toBeVisible();
+  await expect(list.getByRole('list', { name: '单词' }).locator('.qv-word-text')).toHaveText([
+    'apple',
+    'bread',
+    'chair',
+  ]);
+  await expect(
+    list.getByRole('list', { name: '单词' }).getByRole('listitem').nth(2).locator('.qv-study-bar'),
+  ).toHaveCount(1);
   await expect(page.locator('.qv-word-card-page')).toHaveCount(0);
   await page.goBack();
   await expect(list).toHaveCount(0);

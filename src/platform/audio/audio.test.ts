@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { filesSeam } from '../files';
 import { MemoryFileSystem } from '../files/memory';
-import { audioContentTypeOf, checkSpeed } from './index';
+import { audioCodecOf, audioContentTypeOf, checkSpeed } from './index';
 import { MemoryAudioService } from './memory';
 import { isRiff, pcm16Wav } from './wav';
 
@@ -17,6 +17,19 @@ describe('audio bytes', () => {
     ['nothing', [], 'audio/aac'],
   ])('%s is %s', (_name, bytes, type) => {
     expect(audioContentTypeOf(new Uint8Array(bytes))).toBe(type);
+  });
+
+  const riff = [0x52, 0x49, 0x46, 0x46, 0x24, 0, 0, 0];
+  const adts = [0xff, 0xf1, 0x50, 0x80];
+  it.each([
+    ['"audio/wav" over AAC-looking bytes', 'pcm16WAV', 'audio/wav', adts],
+    ['"audio/x-wav; codecs=1"', 'pcm16WAV', 'audio/x-wav; codecs=1', adts],
+    ['"Audio/AAC" over WAV bytes', 'aacADTS', 'Audio/AAC', riff],
+    ['no type over a WAV', 'pcm16WAV', null, riff],
+    ['a generic binary type over a WAV', 'pcm16WAV', 'application/octet-stream', riff],
+    ['a generic binary type over ADTS frames', 'aacADTS', 'application/octet-stream', adts],
+  ])('%s plays as %s', (_name, codec, type, bytes) => {
+    expect(audioCodecOf(type, new Uint8Array(bytes))).toBe(codec);
   });
 
   it('a 16 kHz mono file has the canonical 44-byte header before its little-endian samples', () => {

@@ -50,6 +50,19 @@ export function audioContentTypeOf(bytes: Uint8Array): 'audio/wav' | 'audio/aac'
   return isRiff(bytes) ? 'audio/wav' : 'audio/aac';
 }
 
+/**
+ * The codec of audio bytes that came with a content type: a known audio type names it, anything
+ * else (none, a generic binary type) is decided by the header.
+ */
+export function audioCodecOf(contentType: string | null | undefined, bytes: Uint8Array): AudioCodec {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (type === 'audio/wav' || type === 'audio/x-wav' || type === 'audio/wave' || type === 'audio/vnd.wave') {
+    return 'pcm16WAV';
+  }
+  if (type === 'audio/aac' || type === 'audio/x-aac' || type === 'audio/aacp') return 'aacADTS';
+  return isRiff(bytes) ? 'pcm16WAV' : 'aacADTS';
+}
+
 /** A speed a player accepts: a finite number above 0. */
 export function checkSpeed(speed: number): number {
   if (!Number.isFinite(speed) || speed <= 0) throw new RangeError(`Not a playback speed: ${speed}`);

@@ -1,6 +1,16 @@
 import { colorVar } from '../../resources/colors_res';
+import { cssWithAlphaScale } from '../../resources/css_color';
 
-/** An on/off switch in the primary colour, named by the row it stands in. */
+const trackWidth = 44;
+const trackHeight = 26;
+const thumbSize = 20;
+const thumbInset = (trackHeight - thumbSize) / 2;
+
+/**
+ * An on/off switch: the primary colour when on. A tap (or Space/Enter, which a button turns into a
+ * click) asks for the other value; the switch shows whatever `value` it is given, so a refused
+ * change leaves it as it was.
+ */
 export function CommonSwitch({
   value,
   onChanged,
@@ -8,7 +18,8 @@ export function CommonSwitch({
 }: {
   value: boolean;
   onChanged: (value: boolean) => void;
-  label: string;
+  /** The accessible name, when no visible text names the switch. */
+  label?: string;
 }) {
   return (
     <button
@@ -20,29 +31,30 @@ export function CommonSwitch({
       onClick={() => onChanged(!value)}
       style={{
         position: 'relative',
-        width: 46,
-        height: 28,
         flex: 'none',
-        border: 'none',
+        width: trackWidth,
+        height: trackHeight,
         margin: 0,
         padding: 0,
-        borderRadius: 14,
+        border: 'none',
+        borderRadius: trackHeight / 2,
         cursor: 'pointer',
-        background: value ? colorVar('primary') : colorVar('tagGrey'),
-        transition: 'background-color 150ms linear',
+        background: value ? colorVar('primary') : cssWithAlphaScale(colorVar('thirdText'), 0.6),
+        transition: 'background-color 150ms',
       }}
     >
       <span
         aria-hidden="true"
         style={{
           position: 'absolute',
-          top: 3,
-          left: value ? 21 : 3,
-          width: 22,
-          height: 22,
+          top: thumbInset,
+          left: value ? trackWidth - thumbSize - thumbInset : thumbInset,
+          width: thumbSize,
+          height: thumbSize,
           borderRadius: '50%',
           background: colorVar('white'),
-          transition: 'left 150ms linear',
+          boxShadow: `0 1px 2px ${cssWithAlphaScale(colorVar('black'), 0.3)}`,
+          transition: 'left 150ms',
         }}
       />
     </button>

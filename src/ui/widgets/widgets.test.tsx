@@ -5,6 +5,7 @@ import { DarkModel } from '../../model/dark_model';
 import { BlockLine } from './block_line';
 import { CommonButton } from './common_button';
 import { CommonCard } from './common_card';
+import { CommonSwitch } from './common_switch';
 import { ItemView } from './item_view';
 import { LoadingAnimWidget } from './loading_anim_widget';
 import { RedPointWidget } from './red_point_widget';
@@ -159,6 +160,25 @@ describe('TwoButtonsSwitcher', () => {
     expect(right.style.background).toBe('var(--qv-primary)');
     expect(right.style.borderRadius).toBe('0 25px 25px 0');
   });
+});
+
+describe('CommonSwitch', () => {
+  it.each([
+    [true, false, 'var(--qv-primary)'],
+    [false, true, undefined],
+  ])(
+    'shown %s, a tap asks for %s and the shown value stays until the owner changes it',
+    (value, asked, track) => {
+      const onChanged = vi.fn();
+      render(<CommonSwitch value={value} onChanged={onChanged} label="自动发音" />);
+      const toggle = screen.getByRole('switch', { name: '自动发音' });
+      fireEvent.click(toggle);
+      expect(onChanged).toHaveBeenCalledExactlyOnceWith(asked);
+      expect(toggle.getAttribute('aria-checked')).toBe(String(value));
+      if (track) expect(toggle.style.background).toBe(track);
+      else expect(toggle.style.background).not.toContain('primary');
+    },
+  );
 });
 
 describe('small parts', () => {

@@ -4,7 +4,8 @@
 // dark palette; the device id lands in the body's data-device-id. Once started,
 // `homeTest.openStarSheet(word)` opens the collection sheet for a word over the page on top, and
 // `homeTest.openWordCards(count, initialIndex)` opens that many made-up words as cards of a word
-// list (browse mode) at that index.
+// list (browse mode) at that index. "&lists=1" makes today's study and review open as lists instead
+// of cards.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startApp } from '@/app_starter';
@@ -59,9 +60,10 @@ Object.assign(window, {
   },
 });
 
-async function setUp(phoneNum: string, dark: boolean): Promise<void> {
+async function setUp(phoneNum: string, dark: boolean, lists: boolean): Promise<void> {
   await putLoginOnRecord({ phoneNum });
   if (dark) await SharedPreferencesModel.instance.setDarkMode(DarkMode.ON);
+  if (lists) await SharedPreferencesModel.instance.setStudyOrReviewUseCard(false);
   // Kept for the next start too: tests narrow the service's test controls to this device.
   await DeviceInfoModel.instance.init();
   document.body.dataset.deviceId = DeviceInfoModel.instance.deviceId;
@@ -70,7 +72,7 @@ async function setUp(phoneNum: string, dark: boolean): Promise<void> {
 const query = new URLSearchParams(location.search);
 const login = query.get('login');
 if (login) {
-  setUp(login, query.get('dark') === '1').then(
+  setUp(login, query.get('dark') === '1', query.get('lists') === '1').then(
     () => {
       document.body.dataset.setup = 'done';
     },

@@ -2,7 +2,8 @@
 // devserver, under a bar with two buttons that fire the main page's tab-change and drawer events.
 // "?dark=1" shows the dark palette; "?settings=autoMic=true,useStream=false" stores user settings
 // before they are loaded; "?scene=" picks the saved scene ("cafe" unless given; empty for none);
-// "?phone=" logs in as that number's user again (a fresh number unless given).
+// "?phone=" logs in as that number's user again (a fresh number unless given), with the study
+// plans that number has.
 import { createRoot } from 'react-dom/client';
 import { DarkMode } from '@/consts/dark_mode';
 import { OnMainPageTabBarChangedEvent } from '@/events/on_main_page_tab_bar_changed_event';
@@ -15,6 +16,7 @@ import { DarkModel } from '@/model/dark_model';
 import { DeviceInfoModel } from '@/model/device_info_model';
 import { EventBusModel } from '@/model/event_bus_model';
 import { OverallConfigModel } from '@/model/overall_config_model';
+import { PlanModel } from '@/model/plan_model';
 import { RouteObserverModel } from '@/model/route_observer_model';
 import { SharedPreferencesModel } from '@/model/shared_preferences_model';
 import { TalkSceneModel } from '@/model/talk_scene_model';
@@ -64,6 +66,7 @@ async function loadInitialData(): Promise<void> {
   await SharedPreferencesModel.instance.setTalkSceneValue(query.get('scene') ?? 'cafe');
   await AccountModel.instance.loadUserInfo();
   await UserSettingsModel.instance.loadUserSettings();
+  await PlanModel.instance.queryPlans();
 }
 
 function Harness() {

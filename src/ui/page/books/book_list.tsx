@@ -13,10 +13,11 @@ import { usePageVisible } from '../../mixins/page_visible';
 import { CommonButton } from '../../widgets/common_button';
 import { CommonEmptyWidget } from '../../widgets/common_empty_widget';
 import { ListLoadMoreWidget } from '../../widgets/list_load_more_widget';
+import { ListLoadingText } from '../../widgets/list_loading_text';
 import { Pressable } from '../../widgets/pressable';
 import { type BookListController, BookListModel } from './book_list_model';
 import { isPlanned, type RowBookSelected, rowOptions, showCatalogueBookOptions } from './book_options';
-import { BookRow, ListLoadingText, PullableStateView } from './book_row';
+import { BookRow, PullableStateView } from './book_row';
 
 export interface BookListProps {
   readonly controller?: BookListController | null;

@@ -77,24 +77,6 @@ export function BookRow({
   );
 }
 
-/** "加载中..." in the middle of a list that has nothing to show yet. */
-export function ListLoadingText() {
-  return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 16,
-        color: colorVar('secondaryText'),
-      }}
-    >
-      加载中...
-    </div>
-  );
-}
-
 /** A failed or empty view that can be pulled to refresh, its content `top` px from the top. */
 export function PullableStateView({
   onRefresh,

@@ -14,9 +14,10 @@ import { usePageVisible } from '../../mixins/page_visible';
 import { AssetImage } from '../../widgets/asset_image';
 import { CommonEmptyWidget } from '../../widgets/common_empty_widget';
 import { CreateCustomBookButton, showCreateCustomBookDialog } from '../../widgets/create_custom_book_dialog';
+import { ListLoadingText } from '../../widgets/list_loading_text';
 import { Pressable } from '../../widgets/pressable';
 import { isPlanned, type RowBookSelected, rowOptions, showCustomBookOptions } from './book_options';
-import { BookRow, ListLoadingText, PullableStateView } from './book_row';
+import { BookRow, PullableStateView } from './book_row';
 import { showCustomBookMoreOptions } from './custom_book_dialogs';
 import { type CustomBookListController, CustomBooksModel } from './custom_books_model';
 

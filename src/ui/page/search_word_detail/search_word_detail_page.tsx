@@ -16,8 +16,8 @@ import { LoadingAnimWidget } from '../../widgets/loading_anim_widget';
 import { NoOverScrollView } from '../../widgets/no_over_scroll_behavior';
 import { pageColumnStyle } from '../../widgets/page_column';
 import { TitleBar } from '../../widgets/title_bar';
+import { WordDetail } from '../../widgets/word_detail/word_detail';
 import { SearchWordDetailPageModel } from './search_word_detail_page_model';
-import { WordDetailSlot } from './word_detail_slot';
 
 export interface SearchWordDetailPageProps {
   /** Trimmed. */
@@ -55,7 +55,7 @@ export function SearchWordDetailPage({ word, bookCode = null }: SearchWordDetail
             boundaryKey={model.screenshotBoundary}
             style={{ padding: '0 15px 20px', background: colorVar('pageBgColor') }}
           >
-            <WordDetailSlot
+            <WordDetail
               word={wordData}
               hideWord={false}
               hideTrans={false}
@@ -115,7 +115,7 @@ function WordEntry({ model }: { model: SearchWordDetailPageModel }) {
     );
   }
   return (
-    <WordDetailSlot
+    <WordDetail
       word={wordData}
       hideWord={false}
       hideTrans={false}
@@ -129,7 +129,7 @@ function WordEntry({ model }: { model: SearchWordDetailPageModel }) {
 function OverBareWord({ word, children }: { word: WordData; children: ReactNode }) {
   return (
     <div style={{ position: 'relative', minHeight: 200 }}>
-      <WordDetailSlot
+      <WordDetail
         word={word}
         hideWord={false}
         hideTrans={false}

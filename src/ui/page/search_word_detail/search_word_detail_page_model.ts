@@ -9,7 +9,7 @@ import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { RepaintBoundaryKey } from '../../../toolkit/repaint_boundary';
 import { isNullOrBlank } from '../../../utils/extensions';
 import { showStarManagementDialog } from '../../widgets/star_management/star_management';
-import { shareWordPicture } from './word_picture_share';
+import { shareWordPicture } from '../../widgets/word_detail/word_picture_share';
 
 /**
  * The page of a word found in the dictionary: its entry from the search cache or the server, a

@@ -8,6 +8,7 @@ import { ChangeNotifierProvider, useWatch } from '../../../toolkit/provider';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { useNetworkConnectivityChangedListener } from '../../mixins/network_connectivity_changed_listener';
 import { usePageVisible } from '../../mixins/page_visible';
+import { AssistAnswerWidget } from './assist_answer_widget';
 import { RecordingPanel, recordingPanelHeight } from './recording_panel';
 import { TalkBottomPanel } from './talk_bottom_panel';
 import { TalkChatItem } from './talk_chat_item';
@@ -83,6 +84,15 @@ function TalkTabBody() {
             />
           ))}
         </div>
+        {model.showAssistAnswerWidgetChatId !== null && (
+          <AssistAnswerWidget
+            key={model.showAssistAnswerWidgetChatId}
+            chatId={model.showAssistAnswerWidgetChatId}
+            onClose={() => model.setShowAssistAnswerWidgetChatId(null)}
+            onStartPlay={() => void model.stopSoundPlayer()}
+            onAdopt={(text) => model.adoptAssistAnswer(text)}
+          />
+        )}
       </div>
       <RecordingPanelPlaceholder model={model} />
       <TalkBottomPanel model={model} />

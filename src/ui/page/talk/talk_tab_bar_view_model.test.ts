@@ -413,6 +413,8 @@ describe('standalone use', () => {
     env = await openTalk();
     env.model.enableTalk();
     env.model.talk(env.model.buildTalkSendingData('hello'));
+    // The practice words are the service's: the sheet does not open.
+    env.model.showPracticeSettingDialog();
     await settle();
     expect(env.service.operations).toEqual([]);
     expect(env.model.chatList).toEqual([]);

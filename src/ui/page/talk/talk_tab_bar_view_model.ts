@@ -16,18 +16,22 @@ import { SharedPreferencesModel } from '../../../model/shared_preferences_model'
 import { TalkSceneModel } from '../../../model/talk_scene_model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { LayoutKey } from '../../../toolkit/layout_key';
+import { later } from '../../../toolkit/scheduler';
 import { ScrollController } from '../../../toolkit/scroll_controller';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { LogUtil } from '../../../utils/log_util';
 import { showLongToast, showToast } from '../../../utils/toast_util';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { TalkAudioModel } from './talk_audio_model';
 import {
   buildTalkSendingData,
   TalkChatWrapper,
   type TalkSendingAudio,
   type TalkSendingData,
 } from './talk_chat_wrapper';
+import { TalkMessageOptionsModel } from './talk_message_options_model';
+import { showTalkSceneSelectorDialog } from './talk_scene_selector';
+import { showTalkSettingDialog } from './talk_setting';
+import { showTalkWordPracticeSettingDialog } from './talk_word_practice_setting';
 
 /** A turn taken off the queue, with the conversation it belongs to. */
 interface SentTurn {
@@ -40,9 +44,9 @@ const loadFailed = '加载失败';
 /**
  * The talk tab's page model: the conversation (turns sent one at a time, plain or streamed
  * replies, the session, scene and difficulty, the history pages), voice input and playback
- * (`TalkAudioModel`) and the per-message options.
+ * (`TalkAudioModel`), the per-message options (`TalkMessageOptionsModel`) and the sheets.
  */
-export class TalkTabBarViewModel extends TalkAudioModel {
+export class TalkTabBarViewModel extends TalkMessageOptionsModel {
   readonly textEditingController = new TextEditingController();
   readonly scrollController = new ScrollController(true);
   chatList: TalkChatWrapper[] = [];
@@ -250,9 +254,13 @@ export class TalkTabBarViewModel extends TalkAudioModel {
     if (userIndex >= 0) {
       const inputChat = payload?.inputChat ?? null;
       if (inputChat) {
+        const previous = this.chatList[userIndex];
         this.replaceAt(
           userIndex,
-          this.chatList[userIndex].clone({ chat: inputChat, status: TalkChatStatus.FINAL }),
+          previous.clone({
+            chat: this.withOptionResults(previous.chat, inputChat),
+            status: TalkChatStatus.FINAL,
+          }),
         );
       } else {
         this.removeAt(userIndex);
@@ -262,7 +270,11 @@ export class TalkTabBarViewModel extends TalkAudioModel {
     if (aiIndex >= 0) {
       const outputChat = payload?.outputChat ?? null;
       if (outputChat) {
-        const entry = this.chatList[aiIndex].clone({ chat: outputChat, status: TalkChatStatus.FINAL });
+        const previous = this.chatList[aiIndex];
+        const entry = previous.clone({
+          chat: this.withOptionResults(previous.chat, outputChat),
+          status: TalkChatStatus.FINAL,
+        });
         this.replaceAt(aiIndex, entry);
         const audio = outputChat.audio ?? '';
         if (
@@ -385,29 +397,56 @@ export class TalkTabBarViewModel extends TalkAudioModel {
     }
   }
 
-  // The message options and the sheets; they are filled in with the assisted answers.
-
-  async toggleTranslate(_wrapper: TalkChatWrapper): Promise<void> {}
-
-  async toggleSuggestion(_wrapper: TalkChatWrapper): Promise<void> {}
-
-  async genAiAudio(_wrapper: TalkChatWrapper): Promise<void> {}
-
-  async cancelMask(_wrapper: TalkChatWrapper): Promise<void> {}
-
+  /** Opens the practice-word sheet; a change of its switch is the flag of every later turn. */
   showPracticeSettingDialog(
-    _options: {
+    options: {
       addPracticeWordWordPlanIdInit?: string | null;
       addPracticeWordFromTodayStudyInit?: boolean;
       addPracticeWordFromTodayReviewInit?: boolean;
     } = {},
-  ): void {}
+  ): void {
+    // The practice words are kept by the service, for an account: standalone use has none.
+    if (this.isModelDisposed || !this.context.mounted || !this.hasServiceAccount) return;
+    void showTalkWordPracticeSettingDialog(this.context, {
+      checked: this.isPracticeChecked,
+      onCheckedChanged: (value) => {
+        if (this.isModelDisposed) return;
+        this.isPracticeChecked = value;
+        this.notifyListeners();
+      },
+      addPracticeWordWordPlanIdInit: options.addPracticeWordWordPlanIdInit ?? null,
+      addPracticeWordFromTodayStudyInit: options.addPracticeWordFromTodayStudyInit ?? false,
+      addPracticeWordFromTodayReviewInit: options.addPracticeWordFromTodayReviewInit ?? false,
+    });
+  }
 
   /** Opens the scene selector; a pick enables the talk (without a start) and checks the scene. */
-  showTalkSceneSelector(): void {}
+  showTalkSceneSelector(): void {
+    if (this.isModelDisposed || !this.context.mounted) return;
+    void showTalkSceneSelectorDialog(this.context, () =>
+      later(() => {
+        if (this.isModelDisposed) return;
+        this.enableTalk({ startTalk: false });
+        this.checkTalkParamsChanged();
+      }),
+    );
+  }
 
   /** Opens the talk setting sheet; its dismissal checks scene and difficulty. */
-  showTalkSetting(): void {}
+  showTalkSetting(): void {
+    if (this.isModelDisposed || !this.context.mounted) return;
+    void showTalkSettingDialog(this.context, () =>
+      later(() => {
+        if (!this.isModelDisposed) this.checkTalkParamsChanged();
+      }),
+    );
+  }
+
+  /** "采纳" of the assisted answers: the reply goes out as the learner's next message. */
+  adoptAssistAnswer(text: string): void {
+    if (text === '') return;
+    this.talk(this.buildTalkSendingData(text));
+  }
 
   setShowAssistAnswerWidgetChatId(chatId: string | null): void {
     if (chatId === this.showAssistAnswerWidgetChatId) return;

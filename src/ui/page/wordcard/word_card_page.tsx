@@ -1,8 +1,7 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { StudyWordOperate } from '../../../consts/study_word_operate';
 import type { WordData } from '../../../http/response/word_data';
 import { DarkModel } from '../../../model/dark_model';
-import { wakeLockSeam } from '../../../platform/wake_lock';
 import { colorVar } from '../../../resources/colors_res';
 import { ImageRes } from '../../../resources/image_res';
 import { type BuildContext, useBuildContext } from '../../../toolkit/build_context';
@@ -12,9 +11,7 @@ import { showMenu } from '../../../toolkit/popup_menu';
 import { RepaintBoundary } from '../../../toolkit/repaint_boundary';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { navigatorPop } from '../../../utils/navigator_util';
-import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { getWordKey } from '../../../utils/word_key';
-import { usePageVisible } from '../../mixins/page_visible';
 import { AssetImage } from '../../widgets/asset_image';
 import { ChatAudioPlayingAnimWidget } from '../../widgets/chat_audio_playing_anim_widget';
 import { CommonButton } from '../../widgets/common_button';
@@ -25,6 +22,7 @@ import { TitleBar } from '../../widgets/title_bar';
 import { showWordCardSettingDialog } from '../../widgets/word_card_setting/word_card_setting';
 import { WordDetail } from '../../widgets/word_detail/word_detail';
 import type { WordStudyPageParams } from '../word_study_page_params';
+import { useWordStudyScreen } from '../word_study_screen';
 import { WordCardPageModel } from './word_card_page_model';
 
 export interface WordCardPageParams extends WordStudyPageParams {
@@ -57,24 +55,8 @@ export function WordCardPage(params: WordCardPageParams) {
         wordStudyIdMap: params.wordStudyIdMap,
       }),
   );
-  useLayoutEffect(() => {
-    model.subscribe();
-    // The screen stays on while the cards are up.
-    const wakeLock = wakeLockSeam.get().acquire();
-    return () => {
-      model.unsubscribe();
-      model.onDispose();
-      wakeLock.release();
-      model.dispose();
-    };
-  }, [model]);
-  usePageVisible({
-    onPageShow: () => {
-      StatusBarUtil.updateStatusBarStyle(!DarkModel.instance.isDark);
-      model.onShow();
-    },
-    onPageHide: () => model.onHide(),
-  });
+  // The screen stays on while the cards are up.
+  useWordStudyScreen(model, () => !DarkModel.instance.isDark);
   useListenable(model);
   const controlColor = model.isAutoPlaying ? colorVar('white') : colorVar('secondaryText');
   const panelSpace = model.hideBottomPanel ? 20 : bottomPanelHeight;

@@ -12,8 +12,7 @@ import { PlanModel } from '../../../model/plan_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
 import { Text2SpeechCacheModel } from '../../../model/text2speech_cache_model';
 import { WordTblModel } from '../../../model/word_tbl_model';
-import { audioSeam } from '../../../platform/audio';
-import type { MemoryAudioService, MemorySoundPlayer } from '../../../platform/audio/memory';
+import type { MemorySoundPlayer } from '../../../platform/audio/memory';
 import { PageRoute } from '../../../toolkit/navigator/route';
 import { OverlayManager } from '../../../toolkit/overlay/overlay_manager';
 import { TimeUtil } from '../../../utils/time_util';
@@ -24,6 +23,7 @@ import {
   testScreen,
   watchOverlays,
 } from '../../testing/screen_test_env';
+import { memoryAudio as audio, playedSpeech, speechOf } from '../../testing/speech_test_env';
 import { WordDetailModel } from '../../widgets/word_detail/word_detail_model';
 import type { WordListPageParams } from '../wordlist/word_list_page';
 import { WordCardPageModel, type WordCardPageModelArgs } from './word_card_page_model';
@@ -36,26 +36,10 @@ let heldSpeech: Map<string, () => void>;
 let holdSpeech: boolean;
 let run = 0;
 
-const audio = () => audioSeam.get() as MemoryAudioService;
-/** The texts whose sound started playing, in order. */
-const played = () =>
-  audio()
-    .history.filter((event) => event.kind === 'start' && event.result === 'playing')
-    .map((event) =>
-      event.kind === 'start' && event.source.kind === 'bytes' ? textOf(event.source.bytes) : '?',
-    );
 const marks = () =>
   service.requests
     .filter((request) => request.operation === 'wordstudy/studyWord')
     .map((request) => `${request.query.get('id')}:${request.query.get('operate')}`);
-
-function speechOf(text: string): Uint8Array<ArrayBuffer> {
-  return new TextEncoder().encode(`RIFF${text}`);
-}
-
-function textOf(bytes: Uint8Array): string {
-  return new TextDecoder().decode(bytes).slice(4);
-}
 
 /** Words of this test alone: speech that another test fetched is never found for them. */
 function words(...texts: string[]): WordData[] {
@@ -190,12 +174,12 @@ describe('"不认识"', () => {
     setPlans([{ bookCode: 'CET4_1', wordOrder: 1 }]);
     const model = studyList(texts, { initialIndex: start, random: () => 0.5 });
     await ready(model);
-    await vi.waitFor(() => expect(played()).toHaveLength(1));
+    await vi.waitFor(() => expect(playedSpeech()).toHaveLength(1));
     model.studyWord(StudyWordOperate.unknown);
     expect(order(model)).toEqual(expected);
     expect(model.studyIdx).toBe(start);
-    await vi.waitFor(() => expect(played()).toHaveLength(2));
-    expect(played()[0]).toBe(played()[1]);
+    await vi.waitFor(() => expect(playedSpeech()).toHaveLength(2));
+    expect(playedSpeech()[0]).toBe(playedSpeech()[1]);
     expect(overlays.dialogs()).toHaveLength(0);
   });
 
@@ -320,7 +304,7 @@ describe('pronunciation', () => {
   it('a marking list plays its first card once the player is open, and fetches the next one', async () => {
     const model = studyList(['a', 'b', 'c']);
     await ready(model);
-    await vi.waitFor(() => expect(played()).toEqual([model.words[0].word]));
+    await vi.waitFor(() => expect(playedSpeech()).toEqual([model.words[0].word]));
     await vi.waitFor(() =>
       expect(
         service.requests.filter((r) => r.operation === 'tool/text2Speech').map((r) => r.query.get('text')),
@@ -349,7 +333,7 @@ describe('pronunciation', () => {
     // A marking list pronounces its first card by itself once the player is open.
     if (!marking) await model.checkAndPlaySound(0);
     await settle();
-    expect(played()).toHaveLength(plays);
+    expect(playedSpeech()).toHaveLength(plays);
   });
 
   it('mute toasts "自动发音关", then "自动发音开"', () => {
@@ -375,7 +359,7 @@ describe('pronunciation', () => {
     await vi.waitFor(() => expect(service.requests.length).toBeGreaterThanOrEqual(2));
     await settle();
     await settle();
-    expect(played()).not.toContain(model.words[0].word);
+    expect(playedSpeech()).not.toContain(model.words[0].word);
   });
 
   it('a start on the card page stops a word detail view, and the reverse, even in the same millisecond', async () => {
@@ -437,14 +421,14 @@ describe('auto-play', () => {
     model.startAutoPlay();
     expect(model.isAutoPlaying).toBe(true);
     await vi.advanceTimersByTimeAsync(10);
-    expect(played()).toEqual([model.words[0].word]);
+    expect(playedSpeech()).toEqual([model.words[0].word]);
     expect(await pageAfter(model, 3139)).toBe(0);
     expect(await pageAfter(model, 1)).toBe(0);
     await vi.advanceTimersByTimeAsync(149);
-    expect(played()).toHaveLength(1);
+    expect(playedSpeech()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(11);
     expect(model.pageController.position).toBe(1);
-    expect(played()).toEqual([model.words[0].word, model.words[1].word]);
+    expect(playedSpeech()).toEqual([model.words[0].word, model.words[1].word]);
     expect(await pageAfter(model, 3150)).toBe(2);
     expect(await pageAfter(model, 3150)).toBe(0);
     expect(model.isAutoPlaying).toBe(true);
@@ -477,7 +461,7 @@ describe('auto-play', () => {
     await vi.advanceTimersByTimeAsync(3150 + 50);
     model.stopAutoPlay();
     await vi.advanceTimersByTimeAsync(500);
-    expect(played()).toEqual([model.words[0].word]);
+    expect(playedSpeech()).toEqual([model.words[0].word]);
     expect(await pageAfter(model, 6300)).toBe(1);
   });
 
@@ -489,7 +473,7 @@ describe('auto-play', () => {
     model.stopAutoPlay();
     for (const release of heldSpeech.values()) release();
     await vi.advanceTimersByTimeAsync(100);
-    expect(played()).toEqual([]);
+    expect(playedSpeech()).toEqual([]);
   });
 
   it('stops when the page is hidden', async () => {
@@ -533,6 +517,12 @@ describe('"列表"', () => {
     const model = studyList(['a', 'b', 'c']);
     model.studyWord(StudyWordOperate.known);
     const navigator = model.context.navigator;
+    // The opener (the word tab) reads the plans again once the cards count as closed.
+    let cardsClosed = false;
+    void model.context.route!.popped.then(() => {
+      cardsClosed = true;
+      return PlanModel.instance.queryPlans();
+    });
     model.switchToList();
     expect(SharedPreferencesModel.instance.isStudyOrReviewUseCard()).toBe(false);
     expect(navigator.routes).toHaveLength(2);
@@ -549,8 +539,12 @@ describe('"列表"', () => {
     expect(list.props.words?.map((one) => one.word)).toEqual(model.words.map((one) => one.word));
     expect(list.props.wordStudyIdMap?.get(model.words[2].id!)).toBe('s2');
     const plansAsked = () => service.operations.filter((op) => op === 'wordplan/queryUserWordPlans').length;
-    expect(plansAsked()).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([plansAsked(), cardsClosed]).toEqual([0, false]);
     navigator.pop();
     await vi.waitFor(() => expect(plansAsked()).toBe(1));
+    expect(cardsClosed).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(plansAsked()).toBe(1);
   });
 });

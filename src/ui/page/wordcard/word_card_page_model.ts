@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { SlidePageRoute } from '../../../anim/route/slide_page_route';
 import { AccentType } from '../../../consts/accent_type';
 import { StudyWordOperate } from '../../../consts/study_word_operate';
 import { WordCardShowType } from '../../../consts/word_card_show_type';
@@ -7,10 +6,14 @@ import { WordTblDataChangedEvent } from '../../../events/word_tbl_data_changed_e
 import { MirvanApi } from '../../../http/apis/mirvan_api';
 import type { WordData } from '../../../http/response/word_data';
 import { EventBusModel, type EventSubscription } from '../../../model/event_bus_model';
-import { PlanModel } from '../../../model/plan_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
 import { Text2SpeechCacheModel } from '../../../model/text2speech_cache_model';
-import { type SoundRequest, WordSoundPlayer, type WordSoundSource } from '../../../model/word_sound_player';
+import {
+  type SoundRequest,
+  speechSourceOf,
+  WordSoundPlayer,
+  type WordSoundSource,
+} from '../../../model/word_sound_player';
 import { WordTblModel } from '../../../model/word_tbl_model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
@@ -19,14 +22,16 @@ import { PageController } from '../../../toolkit/page_controller';
 import { RepaintBoundaryKey } from '../../../toolkit/repaint_boundary';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { isNullOrBlank } from '../../../utils/extensions';
-import { navigatorPop } from '../../../utils/navigator_util';
+import { navigatorPop, replaceOwnRoute } from '../../../utils/navigator_util';
 import { TimeUtil } from '../../../utils/time_util';
 import { showToast } from '../../../utils/toast_util';
 import { getWordKey } from '../../../utils/word_key';
+import { showStudyFinishDialog } from '../../widgets/dialogs/study_finish_dialog';
 import { shareWordPicture } from '../../widgets/word_detail/word_picture_share';
+import { unknownWordTarget } from '../word_study_marks';
 import { isMarkingMode, isPlanMode } from '../word_study_page_params';
 import { WordListPage } from '../wordlist/word_list_page';
-import { showFamiliarConfirmDialog, showWordCardFinishDialog } from './word_card_dialogs';
+import { showFamiliarConfirmDialog } from './word_card_dialogs';
 
 /** How long a move of the pager by a mark, an arrow or auto-play takes. */
 export const pageMoveMs = 150;
@@ -203,7 +208,7 @@ export class WordCardPageModel extends ChangeNotifier {
     void MirvanApi.studyWord(wordStudyId, operate).then((response) => response.showErrorToast());
     let cursor: number | null;
     if (operate === StudyWordOperate.unknown) {
-      const target = this.requeueTarget(idx);
+      const target = unknownWordTarget(this.words.length, idx, this.bookCode, this.random);
       const [movedWord] = this.words.splice(idx, 1);
       const [movedRepaintKey] = this.repaintKeyList.splice(idx, 1);
       const [movedListKey] = this.listKey.splice(idx, 1);
@@ -215,7 +220,12 @@ export class WordCardPageModel extends ChangeNotifier {
     } else {
       cursor = this.getNextWordIdx(idx);
       if (cursor === 0 || cursor === null) {
-        showWordCardFinishDialog(this.isTodayStudy, () => navigatorPop(this.context));
+        showStudyFinishDialog({
+          isTodayStudy: this.isTodayStudy,
+          imageSize: 80,
+          spacing: 12,
+          onConfirm: () => navigatorPop(this.context),
+        });
         return;
       }
     }
@@ -235,18 +245,6 @@ export class WordCardPageModel extends ChangeNotifier {
     showFamiliarConfirmDialog(() => clickDebounce(() => this.studyWord(StudyWordOperate.familiar)));
   }
 
-  /**
-   * Where "不认识" puts the word: last for a plan that keeps the book's order, else somewhere
-   * after the card in view, the end included.
-   */
-  private requeueTarget(idx: number): number {
-    const last = this.words.length - 1;
-    const plan = PlanModel.instance.plans.find((one) => one.bookCode === this.bookCode);
-    if (plan && plan.wordOrder === 0) return last;
-    if (idx >= last) return idx;
-    return idx + 1 + Math.floor(this.random() * (last - idx));
-  }
-
   getNextWordIdx(index: number | null): number | null {
     if (index === null || this.words.length === 0) return null;
     return index >= this.words.length - 1 ? 0 : index + 1;
@@ -261,10 +259,8 @@ export class WordCardPageModel extends ChangeNotifier {
     const accent = this.wordCardDefaultAccentType;
     const pair = await Text2SpeechCacheModel.instance.loadAndPutData(accent, word.word ?? '');
     const stillWanted = autoPlayRun === null || autoPlayRun === this.autoPlayRun;
-    if (pair && stillWanted) {
-      if (pair.first) void this.startSoundPlayer(getWordKey(word), { soundDataBuffer: pair.first }, request);
-      else if (pair.second) void this.startSoundPlayer(getWordKey(word), { soundUrl: pair.second }, request);
-    }
+    const source = speechSourceOf(pair);
+    if (source && stillWanted) void this.startSoundPlayer(getWordKey(word), source, request);
     const next = this.getNextWordIdx(idx);
     const nextWord = next === null ? undefined : this.words[next];
     if (nextWord !== undefined)
@@ -403,27 +399,26 @@ export class WordCardPageModel extends ChangeNotifier {
   /** "列表": the same words as a list, in place of the cards, in one step of the navigator. */
   switchToList(): void {
     void SharedPreferencesModel.instance.setStudyOrReviewUseCard(false);
-    // Only the page on top may be replaced: another one would be taken instead.
     if (!this.context.mounted || !this.context.route?.isCurrent) return;
     // The cards stay drawn under the list while it slides in; they are silent from now on.
     this.onHide();
-    const page = createElement(WordListPage, {
-      title: this.isTodayStudy ? '今日学习' : '今日复习',
-      bookFilePath: null,
-      bookCode: this.bookCode,
-      isCustomBook: this.isCustomBook,
-      isTodayStudy: this.isTodayStudy,
-      isTodayReview: this.isTodayReview,
-      isLookBack: this.isLookBack,
-      isFamiliarList: false,
-      isGiveUpList: false,
-      words: [...this.words],
-      wordStudyIdMap: new Map(this.wordStudyIdMap),
-      initialIndex: this.studyIdx,
-    });
-    const closed = this.context.navigator.pushReplacement(new SlidePageRoute(page));
-    // The word tab read the plans again when the cards went; the words marked in the list count too.
-    void closed.then(() => PlanModel.instance.queryPlans());
+    void replaceOwnRoute(
+      this.context,
+      createElement(WordListPage, {
+        title: this.isTodayStudy ? '今日学习' : '今日复习',
+        bookFilePath: null,
+        bookCode: this.bookCode,
+        isCustomBook: this.isCustomBook,
+        isTodayStudy: this.isTodayStudy,
+        isTodayReview: this.isTodayReview,
+        isLookBack: this.isLookBack,
+        isFamiliarList: false,
+        isGiveUpList: false,
+        words: [...this.words],
+        wordStudyIdMap: new Map(this.wordStudyIdMap),
+        initialIndex: this.studyIdx,
+      }),
+    );
   }
 
   /** The share picture of a card. */

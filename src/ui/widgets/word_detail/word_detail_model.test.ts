@@ -4,10 +4,10 @@ import { WordData } from '../../../http/response/word_data';
 import { FakeService, type ServiceRequest } from '../../../http/testing/fake_service';
 import { AppModel } from '../../../model/app_model';
 import { Text2SpeechCacheModel } from '../../../model/text2speech_cache_model';
-import { audioSeam } from '../../../platform/audio';
-import type { MemoryAudioService, MemorySoundPlayer } from '../../../platform/audio/memory';
+import type { MemorySoundPlayer } from '../../../platform/audio/memory';
 import { OverlayManager } from '../../../toolkit/overlay/overlay_manager';
 import { type OverlayWatch, settle, watchOverlays } from '../../testing/screen_test_env';
+import { memoryAudio as audio, playedSpeech, speechOf } from '../../testing/speech_test_env';
 import { WordDetailModel } from './word_detail_model';
 
 let service: FakeService;
@@ -16,19 +16,10 @@ let models: WordDetailModel[];
 let held: Map<string, () => void>;
 let run = 0;
 
-const audio = () => audioSeam.get() as MemoryAudioService;
 const speechRequests = () =>
   service.requests
     .filter((request) => request.operation === 'tool/text2Speech')
     .map((request) => `${request.query.get('accentType')}:${request.query.get('text')}`);
-const playedTexts = () =>
-  audio()
-    .history.filter((event) => event.kind === 'start' && event.result === 'playing')
-    .map((event) =>
-      event.kind === 'start' && event.source.kind === 'bytes'
-        ? new TextDecoder().decode(event.source.bytes).slice(4)
-        : '?',
-    );
 
 /** A word of this test alone, with two sentences: its speech is in no cache yet. */
 function freshWord(): WordData {
@@ -64,9 +55,7 @@ beforeEach(() => {
   service = new FakeService()
     .on('tool/text2Speech', (request: ServiceRequest) => {
       const text = request.query.get('text') ?? '';
-      return new Promise<Response>((resolve) =>
-        held.set(text, () => resolve(new Response(new TextEncoder().encode(`RIFF${text}`)))),
-      );
+      return new Promise<Response>((resolve) => held.set(text, () => resolve(new Response(speechOf(text)))));
     })
     .install();
   OverlayManager.instance.reset();
@@ -113,7 +102,7 @@ describe('a phonetic tag', () => {
 
   it('cached speech plays at once, without a fetch or a spinner', async () => {
     const model = await open();
-    const cached = new TextEncoder().encode('RIFFcached');
+    const cached = speechOf('cached');
     expect(await Text2SpeechCacheModel.instance.putData(AccentType.American, model.word.word!, cached)).toBe(
       true,
     );
@@ -123,7 +112,7 @@ describe('a phonetic tag', () => {
     });
     await model.onPhoneticTap(AccentType.American);
     expect([speechRequests(), spun, state(model).playing]).toEqual([[], false, [false, true, null]]);
-    expect(playedTexts()).toEqual(['cached']);
+    expect(playedSpeech()).toEqual(['cached']);
   });
 
   it('a word sound ends by itself and clears its mark', async () => {
@@ -180,11 +169,11 @@ describe('stale sound', () => {
     await vi.waitFor(() => expect(model.loadingSentenceIdx).toBe(0));
     await release(model.word.word!);
     await uk;
-    expect(playedTexts()).toEqual([]);
+    expect(playedSpeech()).toEqual([]);
     expect(model.loadingSentenceIdx).toBe(0);
     await release(sentence);
     await second;
-    expect(playedTexts()).toEqual([sentence]);
+    expect(playedSpeech()).toEqual([sentence]);
   });
 
   it.each([
@@ -198,13 +187,13 @@ describe('stale sound', () => {
     await vi.waitFor(() => expect(model.isUkLoading).toBe(true));
     if (name === 'another player starts') {
       await other.startSoundPlayer(false, true, null, {
-        soundDataBuffer: new TextEncoder().encode('RIFFother'),
+        soundDataBuffer: speechOf('other'),
       });
       await settle();
     } else overtake(model);
     await release(model.word.word!);
     await tap;
-    expect(playedTexts()).not.toContain(model.word.word);
+    expect(playedSpeech()).not.toContain(model.word.word);
     expect(model.isUkLoading).toBe(false);
   });
 });

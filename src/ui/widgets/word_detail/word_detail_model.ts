@@ -1,7 +1,12 @@
 import { AccentType } from '../../../consts/accent_type';
 import type { WordData } from '../../../http/response/word_data';
 import { Text2SpeechCacheModel } from '../../../model/text2speech_cache_model';
-import { type SoundRequest, WordSoundPlayer, type WordSoundSource } from '../../../model/word_sound_player';
+import {
+  type SoundRequest,
+  speechSourceOf,
+  WordSoundPlayer,
+  type WordSoundSource,
+} from '../../../model/word_sound_player';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 
 /** The state of one word detail view: its expanded lists and its own player with what it plays. */
@@ -94,10 +99,8 @@ export class WordDetailModel extends ChangeNotifier {
     this.loadingSentenceIdx = sentenceIdx;
     this.notifyListeners();
     const pair = await Text2SpeechCacheModel.instance.loadAndPutData(accent, text);
-    if (pair?.first)
-      void this.startSoundPlayer(isUs, isUk, sentenceIdx, { soundDataBuffer: pair.first }, request);
-    else if (pair?.second)
-      void this.startSoundPlayer(isUs, isUk, sentenceIdx, { soundUrl: pair.second }, request);
+    const source = speechSourceOf(pair);
+    if (source) void this.startSoundPlayer(isUs, isUk, sentenceIdx, source, request);
     if (this.loadingRequest !== request) return;
     this.loadingRequest = null;
     this.isUsLoading = false;

@@ -10,6 +10,7 @@ import { AccountModel } from '../../../../model/account_model';
 import { OverallConfigModel } from '../../../../model/overall_config_model';
 import { SharedPreferencesModel } from '../../../../model/shared_preferences_model';
 import { TalkSceneModel } from '../../../../model/talk_scene_model';
+import { UserSettingsModel } from '../../../../model/user_settings_model';
 import { audioSeam } from '../../../../platform/audio';
 import { MemoryAudioService } from '../../../../platform/audio/memory';
 import { hapticsSeam } from '../../../../platform/haptics';
@@ -20,9 +21,18 @@ import { recorderSeam } from '../../../../platform/recorder';
 import { MemoryAudioRecorder } from '../../../../platform/recorder/memory';
 import { wakeLockSeam } from '../../../../platform/wake_lock';
 import { MemoryWakeLockService } from '../../../../platform/wake_lock/memory';
+import { ModalBottomSheetRoute } from '../../../../toolkit/bottom_sheet';
 import type { BuildContext } from '../../../../toolkit/build_context';
+import { PageRoute, type Route } from '../../../../toolkit/navigator/route';
 import { OverlayManager } from '../../../../toolkit/overlay/overlay_manager';
 import { fallbackTheme } from '../../../../toolkit/theme';
+import {
+  contextOf,
+  type OverlayWatch,
+  type TestScreen,
+  testScreen,
+  watchOverlays,
+} from '../../../testing/screen_test_env';
 import { TalkTabBarViewModel } from '../talk_tab_bar_view_model';
 
 export const sceneCodes = ['cafe', 'travel', 'free'] as const;
@@ -119,6 +129,8 @@ export function registerTalkTestHooks(): void {
   afterEach(() => {
     current?.model.onDispose();
     current = null;
+    sheetWorld?.overlays.stop();
+    sheetWorld = null;
     vi.useRealTimers();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
@@ -130,6 +142,7 @@ export async function resetTalkWorld(settings: Record<string, unknown> = {}): Pr
   AccountModel.instance.loginType = 'verifyCode';
   AccountModel.instance.userInfo = new UserInfo({ userId: 'u1' });
   OverallConfigModel.instance.overallConfig = talkConfig(settings);
+  await UserSettingsModel.instance._updateUserSetting(null);
   TalkSceneModel.instance.setSalkScenes(sceneCodes.map((code) => new TalkScene({ code, descCn: code })));
   const prefs = SharedPreferencesModel.instance;
   await prefs.setTalkSceneValue('cafe');
@@ -192,6 +205,35 @@ export async function openTalk(answers: Record<string, unknown> = {}): Promise<T
   };
   return current;
 }
+
+export interface SheetEnv {
+  service: FakeService;
+  overlays: OverlayWatch;
+  screen: TestScreen;
+  /** The page the sheet is opened over (not the first, so that a stray pop would close it). */
+  page: Route<unknown>;
+  sheet: Route<unknown>;
+  context: BuildContext;
+}
+
+/** A sheet's route over a page, a fresh overlay layer and a service answering as told. */
+export function openSheetWorld(answers: Record<string, unknown> = {}): SheetEnv {
+  OverlayManager.instance.reset();
+  const overlays = watchOverlays();
+  const service = new FakeService();
+  for (const [operation, answer] of Object.entries(answers)) service.on(operation, answer);
+  service.install();
+  const screen = testScreen();
+  const page = new PageRoute(() => null);
+  void screen.navigator.push(page);
+  const sheet = new ModalBottomSheetRoute(() => null, { height: 300 });
+  void screen.navigator.push(sheet);
+  sheetWorld?.overlays.stop();
+  sheetWorld = { service, overlays, screen, page, sheet, context: contextOf(sheet) };
+  return sheetWorld;
+}
+
+let sheetWorld: SheetEnv | null = null;
 
 /** Waits until the check passes (it throws or returns false while it does not). */
 export async function until(check: () => unknown, timeout = 3000): Promise<void> {
