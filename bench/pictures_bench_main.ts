@@ -3,6 +3,7 @@
 import { connectLowerLayers } from '../src/model/lower_layers';
 import { SharedPreferencesModel } from '../src/model/shared_preferences_model';
 import { filesSeam } from '../src/platform/files';
+import { imagesSeam } from '../src/platform/images';
 import { installBrowserPlatform } from '../src/platform/install_browser';
 import type { BuildContext } from '../src/toolkit/build_context';
 import {
@@ -58,81 +59,105 @@ async function pictureFile(path: string | null) {
   return { bytes, ...size };
 }
 
-async function compressRound(path: string, bytes: Uint8Array) {
+/** How long a step takes, in milliseconds. */
+async function timed(step: () => Promise<unknown>): Promise<number> {
   const start = now();
-  const result = await ImageUtil.compressImageFile(context, path);
-  const app = now() - start;
-  const { bytes: out, ...size } = await pictureFile(result);
-  // The same pixel work, bare: decode, draw at the result's size, encode at the same quality.
-  const bareStart = now();
-  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-  const canvas = new OffscreenCanvas(size.width, size.height);
-  canvas.getContext('2d')!.drawImage(bitmap, 0, 0, size.width, size.height);
-  bitmap.close();
-  await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
-  const bare = now() - bareStart;
-  return { app, bare, sourceBytes: bytes.length, resultBytes: out.length, ...size };
+  await step();
+  return now() - start;
 }
 
-async function shareRound(path: string, bytes: Uint8Array) {
+let photo: { path: string; bytes: Uint8Array };
+let card: { path: string; bytes: Uint8Array };
+/** The sizes the app's results came out at, which the bare steps are drawn at. */
+let compressed = { width: 0, height: 0, sourceBytes: 0, resultBytes: 0 };
+let shared = { width: 0, height: 0 };
+
+async function compressApp(): Promise<number> {
+  let result: string | null = null;
+  const ms = await timed(async () => {
+    result = await ImageUtil.compressImageFile(context, photo.path);
+  });
+  const { bytes, width, height } = await pictureFile(result);
+  compressed = { width, height, sourceBytes: photo.bytes.length, resultBytes: bytes.length };
+  return ms;
+}
+
+// The same pixel work, bare: decode, draw at the result's size, encode at the same quality.
+const compressBare = () =>
+  timed(async () => {
+    const { width, height } = compressed;
+    const bitmap = await createImageBitmap(new Blob([photo.bytes as Uint8Array<ArrayBuffer>]));
+    const canvas = new OffscreenCanvas(width, height);
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0, width, height);
+    bitmap.close();
+    await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
+  });
+
+// No goal, a yardstick of what the app adds around its picture work (reading, checking and
+// writing files): the codec's own decode at that size and its encode, from bytes in memory.
+const compressCodec = () =>
+  timed(async () => {
+    const { width, height } = compressed;
+    const codec = imagesSeam.get();
+    const source = new Blob([photo.bytes as Uint8Array<ArrayBuffer>]);
+    const bitmap = await codec.decode(source, () => ({ width, height }));
+    await codec.encode(bitmap, 'jpeg', 80);
+    bitmap.close();
+  });
+
+async function shareApp(): Promise<number> {
   const model = new ShareImageContentModel(
     context,
-    path,
+    card.path,
     true,
     new ShareImageTopData(0xfff2b134),
     new ShareImageBottomData('https://q.test/share'),
     () => {},
   );
-  const start = now();
-  await model._genShareImage();
-  const app = now() - start;
+  const ms = await timed(() => model._genShareImage());
   const { width, height } = await pictureFile(model.sharePicturePath);
-  const size = { width, height };
-  // Bare: decode the picture, draw it over a canvas of the share picture's size, encode as PNG.
-  const bareStart = now();
-  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-  const canvas = new OffscreenCanvas(size.width, size.height);
-  const g = canvas.getContext('2d')!;
-  g.fillStyle = '#ffffff';
-  g.fillRect(0, 0, size.width, size.height);
-  g.drawImage(bitmap, 0, 0, size.width, size.height);
-  bitmap.close();
-  await canvas.convertToBlob({ type: 'image/png' });
-  const bare = now() - bareStart;
-  return { app, bare, ...size };
+  shared = { width, height };
+  return ms;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+// Bare: decode the picture, draw it over a canvas of the share picture's size, encode as PNG.
+const shareBare = () =>
+  timed(async () => {
+    const { width, height } = shared;
+    const bitmap = await createImageBitmap(new Blob([card.bytes as Uint8Array<ArrayBuffer>]));
+    const canvas = new OffscreenCanvas(width, height);
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#ffffff';
+    g.fillRect(0, 0, width, height);
+    g.drawImage(bitmap, 0, 0, width, height);
+    bitmap.close();
+    await canvas.convertToBlob({ type: 'image/png' });
+  });
 
-async function run(rounds: number) {
+/** Writes the sample pictures and runs each side once: fonts, the QR encoder and the app icon are fetched once. */
+async function prepare() {
   await SharedPreferencesModel.instance.init();
-  const photo = await writeSample(
+  photo = await writeSample(
     'photo.jpg',
     await busyCanvas(4000, 3000).convertToBlob({ type: 'image/jpeg', quality: 0.92 }),
   );
   const width = Math.round(innerWidth * devicePixelRatio);
-  const card = await writeSample(
+  card = await writeSample(
     'card.png',
     await busyCanvas(width, Math.round(width * 1.4)).convertToBlob({ type: 'image/png' }),
   );
-  // One round each first: fonts, the QR encoder and the app icon are fetched once.
-  await compressRound(photo.path, photo.bytes);
-  await shareRound(card.path, card.bytes);
-  const compress = [];
-  const share = [];
-  for (let i = 0; i < rounds; i++) {
-    compress.push(await compressRound(photo.path, photo.bytes));
-    share.push(await shareRound(card.path, card.bytes));
-  }
-  const summary = (list: { app: number; bare: number }[]) => ({
-    app: median(list.map((r) => r.app)),
-    bare: median(list.map((r) => r.bare)),
-  });
-  return {
-    compress: { ...summary(compress), last: compress[compress.length - 1] },
-    share: { ...summary(share), last: share[share.length - 1], ratio: devicePixelRatio },
-  };
+  for (const side of [compressApp, compressBare, compressCodec, shareApp, shareBare]) await side();
+  return { ratio: devicePixelRatio };
 }
 
-Object.assign(window, { picturesBench: { run } });
+const sides = { compressApp, compressBare, compressCodec, shareApp, shareBare };
+Object.assign(window, {
+  picturesBench: {
+    prepare,
+    /** One run of a side, in milliseconds. */
+    run: (side: keyof typeof sides) => sides[side](),
+    /** What the app's last runs made. */
+    results: () => ({ compressed, shared }),
+  },
+});
 document.body.dataset.ready = 'true';

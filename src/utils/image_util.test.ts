@@ -253,6 +253,12 @@ describe('compressImageFile', () => {
     expect(await ImageUtil.compressImageFile(context, '/tmp/app/gone.jpg')).toBeNull();
   });
 
+  it('lets the failure of a file that is there but cannot be read reach the caller', async () => {
+    const path = await writeFile('/tmp/app/photo.jpg', jpeg(100, 10, 10));
+    vi.spyOn(filesSeam.get(), 'readBlob').mockRejectedValueOnce(new Error('The disk failed.'));
+    await expect(ImageUtil.compressImageFile(context, path)).rejects.toThrow('The disk failed.');
+  });
+
   it('gives up on a picture that does not decode within the time limit', async () => {
     vi.useFakeTimers();
     codec.hangDecoding = true;

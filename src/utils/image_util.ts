@@ -1,6 +1,13 @@
 import { v1 as uuidV1 } from 'uuid';
 import { filesSeam } from '../platform/files';
-import { type Bitmap, type EncodeFormat, imagesSeam, maxSurfacePixels } from '../platform/images';
+import {
+  type Bitmap,
+  type EncodeFormat,
+  imagesSeam,
+  maxSurfacePixels,
+  type PictureSize,
+  type SizeFor,
+} from '../platform/images';
 import { cssColor } from '../resources/css_color';
 import type { BuildContext } from '../toolkit/build_context';
 import { MediaQuery } from '../toolkit/media_query';
@@ -92,9 +99,16 @@ export class ImageUtil {
     _appState = state;
   }
 
-  /** Decodes a picture, rejecting bad data, and data that does not decode within the time limit. */
-  static decode(bytes: Uint8Array | Blob, timeLimitMs = decodeTimeLimitMs): Promise<Bitmap> {
-    const decoding = imagesSeam.get().decode(bytes);
+  /**
+   * Decodes a picture, rejecting bad data, and data that does not decode within the time limit.
+   * With `sizeFor`, as the codec's decode: the bitmap comes at the size it answers.
+   */
+  static decode(
+    bytes: Uint8Array | Blob,
+    sizeFor?: SizeFor,
+    timeLimitMs = decodeTimeLimitMs,
+  ): Promise<Bitmap> {
+    const decoding = imagesSeam.get().decode(bytes, sizeFor);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
@@ -182,24 +196,35 @@ export class ImageUtil {
   static async compressImageFile(context: BuildContext, path: string): Promise<string | null> {
     const screen = MediaQuery.of(context);
     const files = filesSeam.get();
-    if ((await files.kindOf(path)) !== 'file') return null;
     // The file is handed to the decoder as it is; only its first bytes are read here.
-    let source = await files.readBlob(path);
-    if ((await kindOfBlob(source)) === 'webp') {
+    let source = await ImageUtil.readIfFile(path);
+    if (!source) return null;
+    let kind = await kindOfBlob(source);
+    if (kind === 'webp') {
       const converted = await ImageUtil.scratchPath(`${uuidV1()}.jpg`);
       await ImageUtil.convertWebPToJpeg(path, converted);
-      if ((await files.kindOf(converted)) !== 'file') return null;
-      source = await files.readBlob(converted);
+      source = await ImageUtil.readIfFile(converted);
+      if (!source) return null;
+      kind = await kindOfBlob(source);
     }
-    const kind = await kindOfBlob(source);
     if (kind !== 'jpeg' && kind !== 'png') {
       void showToast('图片格式有误');
       return null;
     }
     const format: EncodeFormat = kind;
+    const config = appState().compression();
+    const sourceBytes = source.size;
+    // The size follows from the picture's own, which the decode reads first: a decoder that can
+    // shrink while it decodes then does most of the shrinking.
+    const sizeFor = (width: number, height: number): PictureSize => {
+      if (sourceBytes < config.getImgCmpB()) return { width, height };
+      const minWidth = Math.min(width, Math.trunc(screen.width * config.getImgCmpWsr()));
+      const minHeight = Math.min(height, Math.trunc(screen.height * config.getImgCmpHsr()));
+      return compressedSize(width, height, minWidth, minHeight);
+    };
     let bitmap: Bitmap;
     try {
-      bitmap = await ImageUtil.decode(source);
+      bitmap = await ImageUtil.decode(source, sizeFor);
     } catch (error) {
       // It begins like a picture but is none (cut short, say).
       LogUtil.e('ImageUtil.compressImageFile: the picture cannot be decoded', error);
@@ -207,25 +232,29 @@ export class ImageUtil {
       return null;
     }
     const resultPath = await ImageUtil.scratchPath(`${uuidV1()}${kind === 'jpeg' ? '.jpg' : '.png'}`);
-    const { width, height } = bitmap;
-    const config = appState().compression();
-    let minWidth = width;
-    let minHeight = height;
-    if (source.size >= config.getImgCmpB()) {
-      minWidth = Math.min(width, Math.trunc(screen.width * config.getImgCmpWsr()));
-      minHeight = Math.min(height, Math.trunc(screen.height * config.getImgCmpHsr()));
-    }
-    const size = compressedSize(width, height, minWidth, minHeight);
     let compressed: Uint8Array;
     try {
-      const surface = imagesSeam.get().createSurface(size.width, size.height);
-      surface.drawImage(bitmap, 0, 0, size.width, size.height);
-      compressed = await surface.encode(format, config.getImgCmpQ());
+      compressed = await imagesSeam.get().encode(bitmap, format, config.getImgCmpQ());
     } finally {
       bitmap.close();
     }
-    const smaller = compressed.length > source.size ? new Uint8Array(await source.arrayBuffer()) : compressed;
+    const smaller = compressed.length > sourceBytes ? new Uint8Array(await source.arrayBuffer()) : compressed;
     await files.writeFile(resultPath, smaller);
     return resultPath;
+  }
+
+  /**
+   * The file as a blob, or null when there is no file at the path. Only a failed read asks
+   * whether the file is there, so that the usual case takes one look-up, and a file that is there
+   * but cannot be read still fails.
+   */
+  private static async readIfFile(path: string): Promise<Blob | null> {
+    const files = filesSeam.get();
+    try {
+      return await files.readBlob(path);
+    } catch (error) {
+      if ((await files.kindOf(path).catch(() => 'file')) !== 'file') return null;
+      throw error;
+    }
   }
 }

@@ -12,7 +12,12 @@ interface Compressed {
 
 interface PicturesPage {
   share: {
-    compress(name: string): Promise<Compressed | null>;
+    compress(name: string, imgCmp?: { b?: number; wsr?: number; hsr?: number }): Promise<Compressed | null>;
+    decodeAt(
+      name: string,
+      width: number,
+      height: number,
+    ): Promise<{ width: number; height: number; meanDifference: number }>;
     convertWebP(points: [number, number][]): Promise<{ width: number; height: number; pixels: number[][] }>;
   };
 }
@@ -22,8 +27,11 @@ async function openPage(page: Page) {
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
 }
 
-const compress = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as PicturesPage).share.compress(n), name);
+const compress = (page: Page, name: string, imgCmp?: { b?: number; wsr?: number; hsr?: number }) =>
+  page.evaluate(([n, c]) => (window as unknown as PicturesPage).share.compress(n, c), [
+    name,
+    imgCmp,
+  ] as const);
 
 const sampleSize = (page: Page, name: string) =>
   page.evaluate(
@@ -85,6 +93,38 @@ test('a portrait photo stays upright: its orientation tag is applied', async ({ 
   expect(near(right.slice(0, 3), [0xd6, 0x28, 0x28], 12), `right edge ${right}`).toBe(true);
   expect(near(left.slice(0, 3), [0x3a, 0x9d, 0x5d], 12), `left edge ${left}`).toBe(true);
 });
+
+test('a portrait photo shrunk while it decodes keeps its proportions and stays upright', async ({ page }) => {
+  await openPage(page);
+  // Every file counts as large, and the screen's quarter width bounds it: 97 of 200 columns.
+  const result = await compress(page, 'portrait.jpg', { b: 1, wsr: 0.25, hsr: 0.1 });
+  expect([result?.width, result?.height]).toEqual([97, 146]);
+  const [right, left] = result?.pixels ?? [];
+  expect(near(right.slice(0, 3), [0xd6, 0x28, 0x28], 12), `right edge ${right}`).toBe(true);
+  expect(near(left.slice(0, 3), [0x3a, 0x9d, 0x5d], 12), `left edge ${left}`).toBe(true);
+});
+
+// Against the exact shrink of the whole picture. On the stripes, a decode one eighth too small
+// and blown up again is 48 or more off, and one bilinear step from the whole picture 24 or more.
+for (const [name, width, height] of [
+  ['photo.jpg', 100, 75],
+  ['photo.jpg', 130, 98],
+  ['portrait.jpg', 60, 90],
+  ['stripes', 200, 150],
+  ['stripes', 170, 128],
+] as const) {
+  test(`${name} decoded straight at ${width} x ${height} looks as the exact shrink of the whole does`, async ({
+    page,
+  }) => {
+    await openPage(page);
+    const result = await page.evaluate(
+      ([n, w, h]) => (window as unknown as PicturesPage).share.decodeAt(n, w, h),
+      [name, width, height] as const,
+    );
+    expect([result.width, result.height]).toEqual([width, height]);
+    expect(result.meanDifference).toBeLessThan(8);
+  });
+}
 
 for (const name of ['tone.wav', 'cut.jpg']) {
   test(`${name} is refused with "图片格式有误"`, async ({ page }) => {

@@ -60,7 +60,10 @@ export class OpfsFileSystem implements AppFileSystem {
     const handle = await parent.getFileHandle(name, { create: true });
     const writable = await handle.createWritable();
     try {
-      await writable.write(typeof data === 'string' ? data : new Uint8Array(data));
+      // Bytes over a plain buffer go as they are; only others (a shared buffer) are copied.
+      const chunk =
+        typeof data === 'string' || data.buffer instanceof ArrayBuffer ? data : new Uint8Array(data);
+      await writable.write(chunk as FileSystemWriteChunkType);
     } finally {
       await writable.close();
     }

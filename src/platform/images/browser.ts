@@ -1,4 +1,14 @@
-import type { Bitmap, DrawingSurface, EncodeFormat, ImageCodec, TextMetrics, TextStyle } from './index';
+import type {
+  Bitmap,
+  DrawingSurface,
+  EncodeFormat,
+  ImageCodec,
+  PictureSize,
+  SizeFor,
+  TextMetrics,
+  TextStyle,
+} from './index';
+import { type JpegHeader, jpegEighths, readJpegHeader, uprightSize } from './jpeg_header';
 
 // The app's own font stack, so that text drawn into pictures looks like the text on screen.
 const appFontFamily =
@@ -188,8 +198,121 @@ function rasterise(image: HTMLImageElement, height: number | undefined): Bitmap 
   return new BrowserBitmap(canvas, columns, rows);
 }
 
+/** The picture drawn at the size as a picture of its own, the picture itself closed; at its own size, itself. */
+function drawnAt(image: BrowserBitmap, size: PictureSize): BrowserBitmap {
+  if (size.width === image.width && size.height === image.height) return image;
+  try {
+    const surface = new BrowserSurface(size.width, size.height);
+    surface.drawImage(image, 0, 0, size.width, size.height);
+    return surface.toBitmap() as BrowserBitmap;
+  } finally {
+    image.close();
+  }
+}
+
 /** A picture of the app's as fetched: a drawing ready to rasterise, or a file to decode. */
 type AppPicture = { readonly drawing: HTMLImageElement } | { readonly file: Blob };
+
+/** The start of a stream read so far, and the stream that gives the whole again. */
+interface ReadHead {
+  readonly header: JpegHeader | null;
+  readonly whole: ReadableStream<Uint8Array>;
+}
+
+/**
+ * Reads a file's stream until its JPEG frame header, and answers it with a stream that gives the
+ * file again from its first byte: the bytes read are not read twice.
+ */
+async function readJpegHead(file: Blob): Promise<ReadHead> {
+  const reader = file.stream().getReader();
+  const chunks: Uint8Array[] = [];
+  let head = new Uint8Array(0);
+  let header: JpegHeader | 'more' | null = 'more';
+  while (header === 'more') {
+    const { done, value } = await reader.read();
+    if (done) {
+      header = null;
+      break;
+    }
+    chunks.push(value);
+    const joined = new Uint8Array(head.length + value.length);
+    joined.set(head);
+    joined.set(value, head.length);
+    head = joined;
+    header = readJpegHeader(head);
+  }
+  let replayed = 0;
+  const whole = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (replayed < chunks.length) {
+        controller.enqueue(chunks[replayed++]);
+        return;
+      }
+      const { done, value } = await reader.read();
+      if (done) controller.close();
+      else controller.enqueue(value);
+    },
+    cancel: (reason) => reader.cancel(reason),
+  });
+  return { header, whole };
+}
+
+/**
+ * Where the browser's frame decoder can give a JPEG at a fraction of its size, upright: it must
+ * know a frame's orientation, or it would hand a turned photo over sideways.
+ */
+const canDecodeJpegScaled = () =>
+  typeof ImageDecoder !== 'undefined' &&
+  typeof VideoFrame !== 'undefined' &&
+  'rotation' in VideoFrame.prototype;
+
+/**
+ * A JPEG decoded straight to the eighth of its size that still covers the size wanted, upright;
+ * null when that does not pay or cannot be done here (the caller then decodes it whole).
+ */
+async function decodeJpegScaled(file: Blob, sizeFor: SizeFor): Promise<BrowserBitmap | null> {
+  if (!canDecodeJpegScaled()) return null;
+  const { header, whole } = await readJpegHead(file);
+  const unused = () => {
+    whole.cancel().catch(() => {});
+    return null;
+  };
+  if (!header) return unused();
+  const own = uprightSize(header);
+  const wanted = sizeFor(own.width, own.height);
+  const eighths = jpegEighths(own, wanted);
+  if (eighths === 8) return unused();
+  let decoder: ImageDecoder | null = null;
+  try {
+    // The decoder takes the largest eighth whose pixels fit in the size asked for; one pixel more
+    // each way keeps the eighth wanted safe from rounding.
+    decoder = new ImageDecoder({
+      data: whole,
+      type: 'image/jpeg',
+      desiredWidth: Math.ceil((header.width * eighths) / 8) + 1,
+      desiredHeight: Math.ceil((header.height * eighths) / 8) + 1,
+    });
+    const { image: frame } = await decoder.decode();
+    let bitmap: ImageBitmap;
+    try {
+      // A frame that is smaller than wanted, or turned otherwise than the header said, would come
+      // out blurred or stretched: the whole decode does this file instead.
+      const { displayWidth: width, displayHeight: height } = frame;
+      if (width < wanted.width || height < wanted.height) return null;
+      if (own.width !== own.height && width > height !== own.width > own.height) return null;
+      // As a bitmap, the frame is drawn in a fraction of the time a frame itself takes.
+      bitmap = await createImageBitmap(frame);
+    } finally {
+      frame.close();
+    }
+    return drawnAt(new BrowserBitmap(bitmap, bitmap.width, bitmap.height), wanted);
+  } catch {
+    // What this decoder refuses, the whole decode is still asked to try.
+    return null;
+  } finally {
+    decoder?.close();
+  }
+}
 
 /** Pictures through the browser's own decoders, canvases and encoders. */
 export class BrowserImageCodec implements ImageCodec {
@@ -197,13 +320,16 @@ export class BrowserImageCodec implements ImageCodec {
   // decoded once (that costs far more than rasterising it).
   private readonly pictures = new Map<string, Promise<AppPicture>>();
 
-  async decode(bytes: Uint8Array | Blob): Promise<Bitmap> {
+  async decode(bytes: Uint8Array | Blob, sizeFor?: SizeFor): Promise<Bitmap> {
     const blob = bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]);
-    // Upright, as a photo's orientation tag says, and sized as it will be drawn.
-    const bitmap = await createImageBitmap(blob, {
-      imageOrientation: 'from-image',
-    });
-    return new BrowserBitmap(bitmap, bitmap.width, bitmap.height);
+    if (sizeFor) {
+      const scaled = await decodeJpegScaled(blob, sizeFor);
+      if (scaled) return scaled;
+    }
+    // Upright, as a photo's orientation tag says.
+    const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+    const whole = new BrowserBitmap(bitmap, bitmap.width, bitmap.height);
+    return sizeFor ? drawnAt(whole, sizeFor(bitmap.width, bitmap.height)) : whole;
   }
 
   async loadPicture(url: string, height?: number): Promise<Bitmap> {

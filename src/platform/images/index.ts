@@ -10,6 +10,14 @@ export interface Bitmap {
   close(): void;
 }
 
+export interface PictureSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The size a picture is wanted at, given its own. */
+export type SizeFor = (width: number, height: number) => PictureSize;
+
 /** One line of text: its size in pixels and its colour as CSS. */
 export interface TextStyle {
   readonly fontSize: number;
@@ -52,9 +60,11 @@ export interface DrawingSurface {
 export interface ImageCodec {
   /**
    * Decodes a PNG, JPEG or WebP file, upright (a photo's orientation applied), and rejects what
-   * it cannot decode.
+   * it cannot decode. With `sizeFor`, the bitmap comes at the size that it answers for the
+   * picture's own upright size (it may be asked more than once), scaled smoothly: a decoder that
+   * can shrink while it decodes then skips most of the work of a large shrink.
    */
-  decode(bytes: Uint8Array | Blob): Promise<Bitmap>;
+  decode(bytes: Uint8Array | Blob, sizeFor?: SizeFor): Promise<Bitmap>;
   /**
    * Loads and decodes a picture of the app's own, by its address. A drawing (SVG) has no pixels of
    * its own: it is rasterised `height` pixels high, its width in proportion, so that it stays sharp

@@ -1,4 +1,12 @@
-import type { Bitmap, DrawingSurface, EncodeFormat, ImageCodec, TextMetrics, TextStyle } from './index';
+import type {
+  Bitmap,
+  DrawingSurface,
+  EncodeFormat,
+  ImageCodec,
+  SizeFor,
+  TextMetrics,
+  TextStyle,
+} from './index';
 
 /** A picture the memory codec knows: its size and, when the test cares, its pixels (RGBA). */
 export interface MemoryPicture {
@@ -176,12 +184,30 @@ export class MemoryImageCodec implements ImageCodec {
     this.assets.set(url, picture);
   }
 
-  async decode(bytes: Uint8Array | Blob): Promise<Bitmap> {
+  // A picture wanted at another size comes at it, its pixels (if any) taken nearest.
+  async decode(bytes: Uint8Array | Blob, sizeFor?: SizeFor): Promise<Bitmap> {
     if (this.hangDecoding) await new Promise(() => {});
     const data = bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes;
     const picture = this.pictureOf(data);
     if (!picture) throw new Error('The data is not a picture.');
-    return this.bitmapOf(picture);
+    const wanted = sizeFor?.(picture.width, picture.height);
+    if (!wanted || (wanted.width === picture.width && wanted.height === picture.height))
+      return this.bitmapOf(picture);
+    assertDrawableSize(wanted.width, wanted.height);
+    let pixels: Uint8ClampedArray | null = null;
+    if (picture.pixels) {
+      // Drawn on a surface of its own, which is no surface the code under test made.
+      const scaled = new MemorySurface(this, wanted.width, wanted.height);
+      scaled.drawImage(
+        new MemoryBitmap(picture.width, picture.height, picture.pixels),
+        0,
+        0,
+        wanted.width,
+        wanted.height,
+      );
+      pixels = scaled.pixels;
+    }
+    return this.bitmapOf({ width: wanted.width, height: wanted.height, pixels });
   }
 
   async loadPicture(url: string, height?: number): Promise<Bitmap> {
@@ -202,8 +228,7 @@ export class MemoryImageCodec implements ImageCodec {
   }
 
   createSurface(width: number, height: number): MemorySurface {
-    if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height <= 0)
-      throw new Error(`A surface must have a whole, positive size, not ${width} x ${height}.`);
+    assertDrawableSize(width, height);
     const surface = new MemorySurface(this, width, height);
     this.surfaces.push(surface);
     return surface;
@@ -216,6 +241,7 @@ export class MemoryImageCodec implements ImageCodec {
   async encode(image: Bitmap, format: EncodeFormat, quality: number): Promise<Uint8Array<ArrayBuffer>> {
     const bitmap = image as MemoryBitmap;
     if (bitmap.closed) throw new Error('A closed picture was encoded.');
+    assertDrawableSize(bitmap.width, bitmap.height);
     return this.encodePixels(bitmap.width, bitmap.height, bitmap.pixels, format, quality);
   }
 
@@ -240,6 +266,12 @@ export class MemoryImageCodec implements ImageCodec {
     this.encodings.push({ format, quality, width, height });
     return bytes;
   }
+}
+
+/** Refuses a size no picture can be drawn at, as a browser's canvas would. */
+function assertDrawableSize(width: number, height: number): void {
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height <= 0)
+    throw new Error(`A surface must have a whole, positive size, not ${width} x ${height}.`);
 }
 
 /** "#rrggbb" or "#rrggbbaa" as RGBA; other colour texts are not drawn into the pixels. */

@@ -3,9 +3,11 @@
 // back button as the app's back key and the palette of the stored dark-mode choice.
 import { createRoot } from 'react-dom/client';
 import { DarkMode } from '@/consts/dark_mode';
+import { Config } from '@/http/response/config';
 import { AppModel } from '@/model/app_model';
 import { DarkModel } from '@/model/dark_model';
 import { FilePathModel } from '@/model/file_path_model';
+import { OverallConfigModel } from '@/model/overall_config_model';
 import { PermissionModel } from '@/model/permission_model';
 import { SharedPreferencesModel } from '@/model/shared_preferences_model';
 import { filesSeam } from '@/platform/files';
@@ -56,6 +58,41 @@ async function pictureAt(path: string, points: [number, number][] = []) {
   };
 }
 
+/**
+ * A JPEG of fine detail, 800 x 600: stripes 8 pixels wide, upright in the top half and lying in
+ * the bottom one. Shrunk to a quarter they are still 2 pixels wide, so a decode that went smaller
+ * and was blown up again shows.
+ */
+async function stripes(): Promise<Blob> {
+  const canvas = new OffscreenCanvas(800, 600);
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = '#ffffff';
+  g.fillRect(0, 0, 800, 600);
+  g.fillStyle = '#1f2a44';
+  for (let x = 0; x < 800; x += 16) g.fillRect(x, 0, 8, 300);
+  for (let y = 300; y < 600; y += 16) g.fillRect(0, y, 800, 8);
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+}
+
+/** RGBA pixels shrunk exactly: each new pixel the mean of the old ones it covers, by area. */
+function areaMean(source: Uint8ClampedArray, sw: number, sh: number, width: number, height: number) {
+  const out = new Float64Array(width * height * 4);
+  const fx = sw / width;
+  const fy = sh / height;
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const [x0, x1, y0, y1] = [x * fx, (x + 1) * fx, y * fy, (y + 1) * fy];
+      for (let sy = Math.floor(y0); sy < Math.ceil(y1); sy++) {
+        const wy = Math.min(y1, sy + 1) - Math.max(y0, sy);
+        for (let sx = Math.floor(x0); sx < Math.ceil(x1); sx++) {
+          const w = ((Math.min(x1, sx + 1) - Math.max(x0, sx)) * wy) / (fx * fy);
+          for (let c = 0; c < 3; c++) out[(y * width + x) * 4 + c] += source[(sy * sw + sx) * 4 + c] * w;
+        }
+      }
+    }
+  return out;
+}
+
 const share = {
   hostCalls: () => host.calls.map((call) => ({ method: call.method, arguments: call.arguments })),
   showShareLink: (link: string, text: string) => void showShareLinkDialog(link, text),
@@ -72,19 +109,48 @@ const share = {
     );
     return path;
   },
-  async compress(name: string) {
+  /** Prepares a sample for upload, under the service's compression settings when given. */
+  async compress(name: string, imgCmp?: { b?: number; wsr?: number; hsr?: number }) {
+    if (imgCmp) OverallConfigModel.instance.overallConfig = Config.fromJson({ imgCmp });
     const result = await ImageUtil.compressImageFile(context, await sample(name));
     if (result === null) return null;
     const bytes = await filesSeam.get().readFile(result);
+    const { width, height } = await pictureAt(result);
     return {
       path: result,
       size: bytes.length,
       head: Array.from(bytes.subarray(0, 2)),
+      // Near the right and the left edge, halfway down.
       ...(await pictureAt(result, [
-        [190, 150],
-        [10, 150],
+        [width - 10, height >> 1],
+        [10, height >> 1],
       ])),
     };
+  },
+  /**
+   * A sample decoded by the app's codec straight at a size, beside the exact shrink of the whole
+   * picture (each pixel the mean of the pixels it covers): the mean difference of their colours,
+   * 0 to 255.
+   */
+  async decodeAt(name: string, width: number, height: number) {
+    const file =
+      name === 'stripes' ? await stripes() : await (await fetch(`/__devserver__/pictures/${name}`)).blob();
+    const codec = imagesSeam.get();
+    const bitmap = await codec.decode(file, () => ({ width, height }));
+    const size = { width: bitmap.width, height: bitmap.height };
+    const surface = codec.createSurface(width, height);
+    surface.drawImage(bitmap, 0, 0, width, height);
+    bitmap.close();
+    const pixels = surface.getPixels();
+    const whole = await codec.decode(file);
+    const wholeSurface = codec.createSurface(whole.width, whole.height);
+    wholeSurface.drawImage(whole, 0, 0, whole.width, whole.height);
+    const expected = areaMean(wholeSurface.getPixels(), whole.width, whole.height, width, height);
+    whole.close();
+    let sum = 0;
+    for (let i = 0; i < pixels.length; i += 4)
+      for (let c = 0; c < 3; c++) sum += Math.abs(pixels[i + c] - expected[i + c]);
+    return { ...size, meanDifference: sum / ((pixels.length / 4) * 3) };
   },
   async convertWebP(points: [number, number][]) {
     const target = `${await FilePathModel.getTmpFileDirPath()}converted.jpg`;
