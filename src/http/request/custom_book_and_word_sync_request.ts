@@ -2,8 +2,8 @@
 // writers, so every key reaches the server, nulls included; the HTTP client leaves them as they are.
 import type { CustomBook } from '../../data/custom_book';
 import { type Word, wordPartTexts } from '../../data/word';
+import { syncedBookFields, syncedWordFields } from '../response/custom_book_and_word_sync_response';
 import {
-  jsonBool,
   jsonInt,
   jsonList,
   jsonRecord,
@@ -20,10 +20,7 @@ export class CustomBookInsertOrUpdateItem extends jsonRecordClass('CustomBookIns
   local_id: jsonString,
   uuid: jsonString,
   server_id: jsonString,
-  create_time: jsonInt,
-  modify_time: jsonInt,
-  is_delete: jsonBool,
-  title: jsonString,
+  ...syncedBookFields,
 }) {
   static fromJson(json: unknown): CustomBookInsertOrUpdateItem {
     return readRecord(CustomBookInsertOrUpdateItem, json);
@@ -46,23 +43,7 @@ export class WordInsertOrUpdateItem extends jsonRecordClass('WordInsertOrUpdateI
   local_id: jsonString,
   uuid: jsonString,
   server_id: jsonString,
-  create_time: jsonInt,
-  modify_time: jsonInt,
-  is_delete: jsonBool,
-  custom_book_uuid: jsonString,
-  builtin_word_id: jsonString,
-  word: jsonString,
-  sentence: jsonString,
-  real_exam_sentence: jsonString,
-  exam: jsonString,
-  phone: jsonString,
-  usphone: jsonString,
-  ukphone: jsonString,
-  syno: jsonString,
-  phrase: jsonString,
-  rel_word: jsonString,
-  trans: jsonString,
-  rem_method: jsonString,
+  ...syncedWordFields,
 }) {
   static fromJson(json: unknown): WordInsertOrUpdateItem {
     return readRecord(WordInsertOrUpdateItem, json);

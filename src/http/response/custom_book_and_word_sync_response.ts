@@ -11,6 +11,35 @@ import {
   readRecord,
 } from './json_record';
 
+/** A book's own fields, in the order both directions of the sync carry them. */
+export const syncedBookFields = {
+  create_time: jsonInt,
+  modify_time: jsonInt,
+  is_delete: jsonBool,
+  title: jsonString,
+};
+
+/** A word's own fields, in the order both directions of the sync carry them. */
+export const syncedWordFields = {
+  create_time: jsonInt,
+  modify_time: jsonInt,
+  is_delete: jsonBool,
+  custom_book_uuid: jsonString,
+  builtin_word_id: jsonString,
+  word: jsonString,
+  sentence: jsonString,
+  real_exam_sentence: jsonString,
+  exam: jsonString,
+  phone: jsonString,
+  usphone: jsonString,
+  ukphone: jsonString,
+  syno: jsonString,
+  phrase: jsonString,
+  rel_word: jsonString,
+  trans: jsonString,
+  rem_method: jsonString,
+};
+
 export class InsertOrUpdateResultDataItem extends jsonRecordClass('InsertOrUpdateResultDataItem', {
   local_id: jsonString,
   server_id: jsonString,
@@ -25,10 +54,7 @@ export class CustomBookSyncResultDataItem extends jsonRecordClass('CustomBookSyn
   uuid: jsonString,
   server_id: jsonString,
   version: jsonInt,
-  create_time: jsonInt,
-  modify_time: jsonInt,
-  is_delete: jsonBool,
-  title: jsonString,
+  ...syncedBookFields,
 }) {
   static fromJson(json: unknown): CustomBookSyncResultDataItem {
     return readRecord(CustomBookSyncResultDataItem, json);
@@ -53,23 +79,7 @@ export class WordSyncResultDataItem extends jsonRecordClass('WordSyncResultDataI
   uuid: jsonString,
   server_id: jsonString,
   version: jsonInt,
-  create_time: jsonInt,
-  modify_time: jsonInt,
-  is_delete: jsonBool,
-  custom_book_uuid: jsonString,
-  builtin_word_id: jsonString,
-  word: jsonString,
-  sentence: jsonString,
-  real_exam_sentence: jsonString,
-  exam: jsonString,
-  phone: jsonString,
-  usphone: jsonString,
-  ukphone: jsonString,
-  syno: jsonString,
-  phrase: jsonString,
-  rel_word: jsonString,
-  trans: jsonString,
-  rem_method: jsonString,
+  ...syncedWordFields,
 }) {
   static fromJson(json: unknown): WordSyncResultDataItem {
     return readRecord(WordSyncResultDataItem, json);
