@@ -1,5 +1,6 @@
-import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useId, useRef } from 'react';
 import type { BuildContext } from './build_context';
+import { DialogTitleIdContext } from './dialog_title';
 import { Route, type RouteSettings } from './navigator/route';
 import { argbToCss, useTheme } from './theme';
 
@@ -15,6 +16,8 @@ export interface ModalBottomSheetOptions {
   /** CSS width of the sheet; the full width by default. */
   readonly width?: number | string;
   readonly settings?: RouteSettings;
+  /** The accessible name of a sheet that shows no title; one that does is named by it. */
+  readonly label?: string;
 }
 
 /**
@@ -72,6 +75,8 @@ function nearestScrolled(target: EventTarget | null, stop: HTMLElement | null): 
 
 function BottomSheetView({ route, children }: { route: ModalBottomSheetRoute; children: ReactNode }) {
   const theme = useTheme();
+  const titleId = useId();
+  const label = route.options.label;
   const mask = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{
@@ -170,6 +175,8 @@ function BottomSheetView({ route, children }: { route: ModalBottomSheetRoute; ch
         ref={panel}
         role="dialog"
         aria-modal="true"
+        aria-label={label}
+        aria-labelledby={label === undefined ? titleId : undefined}
         className="tk-bottom-sheet"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -177,7 +184,7 @@ function BottomSheetView({ route, children }: { route: ModalBottomSheetRoute; ch
         onPointerCancel={onPointerUp}
         style={panelStyle}
       >
-        {children}
+        <DialogTitleIdContext.Provider value={titleId}>{children}</DialogTitleIdContext.Provider>
       </div>
     </div>
   );

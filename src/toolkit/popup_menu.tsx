@@ -73,12 +73,16 @@ export function showMenu<T>(options: ShowMenuOptions<T>): Promise<T | null> {
   const anchorRect = options.anchor.getBoundingClientRect();
   const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   let chosen: { value: T } | null = null;
+  // The layer is named after the control that opened it.
+  const label =
+    options.anchor.getAttribute('aria-label')?.trim() || options.anchor.textContent?.trim() || '菜单';
   return manager
     .show({
       tag,
       backDismiss: true,
       maskDismiss: true,
       barrierColor: 'transparent',
+      label,
       builder: () => (
         <PopupMenu
           anchorRect={anchorRect}

@@ -76,6 +76,8 @@ export interface ScaffoldProps {
   readonly drawerWidth: string;
   /** The accessible name of the mask that closes the drawer. */
   readonly drawerMaskLabel: string;
+  /** The accessible name of the drawer itself. */
+  readonly drawerLabel: string;
   readonly children: ReactNode;
 }
 
@@ -89,6 +91,7 @@ export function Scaffold({
   drawer,
   drawerWidth,
   drawerMaskLabel,
+  drawerLabel,
   children,
 }: ScaffoldProps) {
   useListenable(drawerController);
@@ -120,6 +123,7 @@ export function Scaffold({
           controller={drawerController}
           width={drawerWidth}
           maskLabel={drawerMaskLabel}
+          label={drawerLabel}
           content={drawer}
         />
       )}
@@ -131,11 +135,13 @@ function DrawerLayer({
   controller,
   width,
   maskLabel,
+  label,
   content,
 }: {
   controller: ScaffoldDrawerController;
   width: string;
   maskLabel: string;
+  label: string;
   content: () => ReactNode;
 }) {
   const mask = useRef<HTMLDivElement>(null);
@@ -231,6 +237,7 @@ function DrawerLayer({
         ref={panel}
         role="dialog"
         aria-modal="true"
+        aria-label={label}
         className="tk-drawer"
         style={{
           position: 'absolute',

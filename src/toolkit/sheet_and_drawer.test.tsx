@@ -28,6 +28,7 @@ function Home() {
       drawer={() => <span>drawer content</span>}
       drawerWidth="80%"
       drawerMaskLabel="关闭"
+      drawerLabel="抽屉"
     >
       <button
         type="button"

@@ -104,6 +104,11 @@ export interface WheelPickerProps {
   readonly itemLabel: (index: number) => string;
   /** Extra words a screen reader gives after a row's name. */
   readonly itemDescription?: ((index: number) => string) | null;
+  /**
+   * Drawn in the row beside the option, outside it: what the description says, so that the
+   * option's visible text stays its name.
+   */
+  readonly itemTrailing?: ((index: number) => ReactNode) | null;
   readonly onSelectedItemChanged?: ((index: number) => void) | null;
   /** Height of a row, in px. */
   readonly itemExtent: number;
@@ -128,6 +133,7 @@ export function WheelPicker({
   itemBuilder,
   itemLabel,
   itemDescription,
+  itemTrailing,
   onSelectedItemChanged,
   itemExtent,
   height,
@@ -218,14 +224,17 @@ export function WheelPicker({
       const top = height / 2 + distance * spacing - itemExtent / 2;
       const away = Math.min(1, Math.abs(distance * spacing) / (height / 2 + itemExtent / 2));
       const selected = slot === centre;
+      const cell: CSSProperties = {
+        flex: 1,
+        minWidth: 0,
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      };
       rows.push(
         <div
           key={slot}
-          role="option"
-          tabIndex={-1}
-          aria-selected={selected}
-          aria-label={itemLabel(index)}
-          aria-description={itemDescription?.(index)}
           onClick={() => {
             if (!dragged.current) void controller.animateTo(slot);
           }}
@@ -236,15 +245,27 @@ export function WheelPicker({
             top,
             height: itemExtent,
             display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             transform: `scaleY(${1 - 0.3 * away ** 2})`,
             opacity: 1 - 0.6 * away,
             cursor: 'pointer',
             zIndex: selected ? 1 : 0,
           }}
         >
-          {itemBuilder(index)}
+          <div
+            role="option"
+            tabIndex={-1}
+            aria-selected={selected}
+            aria-label={itemLabel(index)}
+            aria-description={itemDescription?.(index)}
+            style={cell}
+          >
+            {itemBuilder(index)}
+          </div>
+          {itemTrailing && (
+            <div aria-hidden="true" style={cell}>
+              {itemTrailing(index)}
+            </div>
+          )}
         </div>,
       );
     }

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 
 test('any path opens the app, titled Quorvel', async ({ page }) => {
   const errors: string[] = [];
@@ -44,6 +44,7 @@ test('a start-up that cannot open its storage shows what failed and a retry', as
   await expect(screen).toContainText('启动失败');
   await expect(screen).toContainText('storage switched off');
   await expect(page.locator('#native-splash')).toHaveCount(0);
+  await checkA11y(page, 'the start-up failure screen');
   await page.getByRole('button', { name: '重试' }).click();
   await expect(page.locator('.startup-error-page')).toContainText('启动失败');
 });
@@ -56,6 +57,7 @@ for (const system of ['other', 'ios', 'android']) {
     await page.locator('#exit').click();
     await expect(page.getByText('Quorvel 已关闭')).toBeVisible();
     await expect(page.locator('.tk-route')).toHaveCount(0);
+    if (system === 'other') await checkA11y(page, 'the final screen');
     const calls = await page.evaluate(() => {
       const host = (window as unknown as { standInHost: { ended: string; exitCode: number | null } })
         .standInHost;

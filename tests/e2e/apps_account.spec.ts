@@ -10,7 +10,7 @@ import {
   title,
   toast,
 } from './apps_helpers';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 import { dialog, lastSmsCode, loading, loginPage, queueHost, uniqueName } from './login_helpers';
 
 const accountPage = (page: Page) => page.locator('.qv-account-management-page');
@@ -51,6 +51,7 @@ test('a phone login: its rows, then binding WeChat on Android through the host',
       'QQ未绑定',
     ]);
   await snap(page, 'account_light');
+  await checkA11y(page, 'account management');
 
   await queueHost(page, 'getWeChatLoginCode', { value: uniqueName('wx') });
   await row(page, '微信').click();
@@ -66,13 +67,17 @@ test('unbinding asks three times and takes only a typed "是"', async ({ page, r
   await expect(row(page, '微信')).toContainText('微信小友');
   await expect(row(page, '微信').locator('img')).toHaveCount(1);
   await snap(page, 'account_dark');
+  await checkA11y(page, 'account management, dark');
 
   await row(page, '微信').click();
+  await expect(dialog(page).getByRole('button', { name: '解除绑定', exact: true })).toBeVisible();
+  await checkA11y(page, 'the binding menu');
   await dialog(page).getByRole('button', { name: '解除绑定', exact: true }).click();
   await expect(dialog(page).getByText('请谨慎操作')).toBeVisible();
   await expect(
     dialog(page).getByText('解除绑定后，使用该微信登录将无法查看和使用当前账号内容，确定要解绑吗？'),
   ).toBeVisible();
+  await checkA11y(page, 'the unbinding warning');
   await dialog(page).getByRole('button', { name: '确定解绑', exact: true }).click();
   await typeConfirmation(page, '不');
   await expect(toast(page)).toHaveText('请输入"是"');
@@ -90,10 +95,13 @@ test('deleting the account: two warnings, a typed "是", then the SMS code sent 
   await accountPage(page).getByRole('button', { name: '注销账号', exact: true }).click();
   await dialog(page).getByRole('button', { name: '依然注销', exact: true }).click();
   await expect(dialog(page).getByText('再次确认')).toBeVisible();
+  await checkA11y(page, 'the second warning of deleting the account');
   await dialog(page).getByRole('button', { name: '确定注销', exact: true }).click();
   await typeConfirmation(page, '是');
   const code = await lastSmsCode(request, app.phone);
   const codeDialog = dialog(page).filter({ hasText: `请输入发送到手机${app.phone}的短信验证码` });
+  await expect(codeDialog.getByRole('textbox')).toBeVisible();
+  await checkA11y(page, 'the SMS code dialog');
   await codeDialog.getByRole('textbox').fill(code);
   await codeDialog.getByRole('button', { name: '确定', exact: true }).click();
   await expect(toast(page)).toHaveText('账号注销成功');
@@ -110,6 +118,8 @@ test('the nick and the avatar: from the album without capture, from the camera w
   await openAccountManagement(page);
   await row(page, '昵称').click();
   const nickDialog = dialog(page).filter({ hasText: '昵称' });
+  await expect(nickDialog.getByRole('textbox')).toBeVisible();
+  await checkA11y(page, 'the nick dialog');
   await nickDialog.getByRole('textbox').fill('   ');
   await nickDialog.getByRole('button', { name: '确定', exact: true }).click();
   await expect(toast(page)).toHaveText('请输入...');
@@ -122,6 +132,8 @@ test('the nick and the avatar: from the album without capture, from the camera w
   const photo = await pictureFile(request);
   const album = await pickWith(page, photo, async () => {
     await accountPage(page).locator('.qv-account-avatar-row').click();
+    await expect(dialog(page).getByRole('button', { name: '从相册选择', exact: true })).toBeVisible();
+    await checkA11y(page, 'the picture source choice');
     await dialog(page).getByRole('button', { name: '从相册选择', exact: true }).click();
   });
   expect(album).toBeNull();
@@ -142,6 +154,7 @@ test('the nick and the avatar: from the album without capture, from the camera w
   await button(page, '查看头像').click();
   await expect(page.locator('.qv-photo-view-page')).toBeVisible();
   await expect(page.locator('.qv-photo-view-counter')).toHaveCount(0);
+  await checkA11y(page, 'the photo viewer of the avatar');
 });
 
 test('"退出登录" asks once and leads to the login page', async ({ page, request }) => {
@@ -149,6 +162,7 @@ test('"退出登录" asks once and leads to the login page', async ({ page, requ
   await openAccountManagement(page);
   await button(page, '退出登录').dblclick();
   await expect(dialog(page).getByText('确定要退出登录吗?')).toHaveCount(1);
+  await checkA11y(page, 'the logout question');
   await dialog(page).getByRole('button', { name: '确定', exact: true }).click();
   await expect(loginPage(page)).toBeVisible();
 });

@@ -10,7 +10,7 @@ import {
   title,
   toast,
 } from './apps_helpers';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 import { dialog, hostCalls, loading, queueHost } from './login_helpers';
 
 const feedbackPage = (page: Page) => page.locator('.qv-feedback-page');
@@ -22,6 +22,7 @@ test('feedback with three pictures: "感谢反馈", and the service has the text
   await openLoggedIn(page, request);
   await openFromDrawer(page, '用户反馈');
   await snap(page, 'feedback_light');
+  await checkA11y(page, 'the feedback page');
   const photo = await pictureFile(request);
   const addTile = feedbackPage(page).locator('.qv-feedback-add-picture');
   for (let n = 1; n <= 3; n++) {
@@ -37,6 +38,7 @@ test('feedback with three pictures: "感谢反馈", and the service has the text
   const text = `单词卡片很好用 ${Date.now()}`;
   await feedbackPage(page).getByPlaceholder('留下您宝贵的意见...').fill(text);
   await snap(page, 'feedback_pictures');
+  await checkA11y(page, 'the feedback page with pictures');
   await page.waitForTimeout(550);
   await button(page, '提交反馈').click();
   await expect(toast(page)).toHaveText('感谢反馈');
@@ -57,6 +59,7 @@ test('a failed submission keeps the page and its text', async ({ page, request }
   await openFromDrawer(page, '用户反馈');
   await feedbackPage(page).getByPlaceholder('留下您宝贵的意见...').fill('有一个问题');
   await snap(page, 'feedback_dark');
+  await checkA11y(page, 'the feedback page, dark');
   await request.post(
     `/__devserver__/fail-next?path=user/feedback&mode=envelope&msg=${encodeURIComponent('提交失败')}&deviceId=${app.deviceId}`,
   );
@@ -78,6 +81,7 @@ test('recommended apps page by page, a detail that opens the market, and its scr
   await expect(entries).toHaveCount(20);
   await expect(list.getByText('加载更多...')).toBeVisible();
   await snap(page, 'recommend_light');
+  await checkA11y(page, 'the recommended apps');
   const scroller = list.locator('.tk-refreshable-list');
   for (const count of [40, 45]) {
     // Scrolled to the end as a finger would, until the next page is on the list.
@@ -96,6 +100,7 @@ test('recommended apps page by page, a detail that opens the market, and its scr
   const detail = page.locator('.qv-recommend-app-detail-page');
   await expect(detail.getByText('★ ★ ★ ★ ★')).toBeVisible();
   await snap(page, 'recommend_detail_light');
+  await checkA11y(page, 'a recommended app');
   await page.waitForTimeout(550);
   await detail.getByRole('button', { name: '打开应用市场下载', exact: true }).click();
   await expect.poll(() => hostCalls(page, 'openAppDetailsInMarketByUri')).toBe(1);
@@ -115,6 +120,7 @@ test('recommended apps page by page, a detail that opens the market, and its scr
   await expect(viewer.locator('.qv-photo-view-counter')).toHaveText('3/5');
   await expect(viewer.getByRole('img', { name: '图片3' })).toBeVisible();
   await snap(page, 'photo_view');
+  await checkA11y(page, 'the photo viewer');
 
   // A long press offers saving; the host's album takes the picture.
   await queueHost(page, 'savePictureToAlbum', { value: true });
@@ -124,6 +130,8 @@ test('recommended apps page by page, a detail that opens the market, and its scr
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
+  await expect(dialog(page).getByRole('button', { name: '保存图片', exact: true })).toBeVisible();
+  await checkA11y(page, 'the long-press menu of the photo viewer');
   await dialog(page).getByRole('button', { name: '保存图片', exact: true }).click();
   await expect(toast(page)).toHaveText('保存成功');
 
@@ -152,6 +160,7 @@ test('the photo viewer swipes to the next picture and counts it', async ({ page,
   await page.waitForTimeout(550);
   await page.locator('.qv-recommend-apps-page li').first().click();
   await snap(page, 'recommend_detail_dark');
+  await checkA11y(page, 'a recommended app, dark');
   await page.waitForTimeout(550);
   await page.getByRole('button', { name: '图片2', exact: true }).click();
   const counter = page.locator('.qv-photo-view-counter');

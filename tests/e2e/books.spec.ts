@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 import { button, logIn, openApp, tab, toast } from './study_helpers';
 
 const booksPage = (page: Page) => page.locator('.qv-books-page');
@@ -46,6 +46,7 @@ test('the catalogue: the two tabs, the categories with their tags, and load more
   await expect(row(books, '四级核心词汇')).toHaveAccessibleName('学习中 四级核心词汇 (12)');
   // A book without a count shows none, and without a word file it offers nothing.
   await expect(row(books, '托福词汇')).toHaveAccessibleName('托福词汇（筹备中）');
+  await checkA11y(page, 'the catalogue');
   await row(books, '托福词汇').click();
   await expect(dialog(page)).toHaveCount(0);
 
@@ -63,6 +64,7 @@ test('the catalogue: the two tabs, the categories with their tags, and load more
   const more = booksPage(page).getByText('加载更多...');
   await expect(reading.getByRole('button')).toHaveCount(20);
   await expect(more).toBeVisible();
+  await checkA11y(page, 'the catalogue with more to load');
   for (const count of [40, 45]) {
     await row(reading, '分级读物01').hover();
     await page.mouse.wheel(0, 5000);
@@ -84,6 +86,7 @@ test('a catalogue book: "学这本" opens the study-plan sheet; "进入单词本
   const books = booksPage(page).getByRole('list', { name: '单词本' }).filter({ hasText: '初中英语词汇' });
   await row(books, '初中英语词汇').click();
   await expect(dialog(page).getByRole('button')).toHaveText(['学这本', '进入单词本']);
+  await checkA11y(page, 'the book choice');
   await dialog(page).getByRole('button', { name: '学这本' }).click();
   await expect(sheet(page).getByRole('heading', { name: '学习计划' })).toBeVisible();
   await expect(sheet(page)).toContainText('初中英语词汇');
@@ -96,9 +99,11 @@ test('a catalogue book: "学这本" opens the study-plan sheet; "进入单词本
   await row(reading, '分级读物07').click();
   await dialog(page).getByRole('button', { name: '进入单词本' }).click();
   await expect(page.getByRole('alert')).toHaveText('下载中');
+  await checkA11y(page, 'the download layer');
   const list = page.locator('.qv-word-list-page');
   await expect(list.getByRole('heading', { name: '分级读物07' })).toBeVisible();
   await expect(list.getByRole('listitem')).toHaveCount(3);
+  await checkA11y(page, 'the word list of a catalogue book');
   await page.goBack();
   await row(reading, '分级读物07').click();
   await expect(dialog(page)).toContainText('(已下载)');
@@ -114,12 +119,16 @@ test('the custom tab: create, rename and delete a book; the list follows each ch
   await expect(books.getByRole('button', { name: /旅行/ })).toHaveAccessibleName('旅行英语');
   await createCustomBook(page, '新建单词本', '商务英语');
   await expect(books.getByRole('listitem')).toHaveText(['商务英语', '旅行英语']);
+  await checkA11y(page, 'the custom books');
 
   await afterDebounce(page);
   await books.getByRole('button', { name: '更多' }).last().click();
+  await expect(dialog(page).getByRole('button', { name: '修改名称' })).toBeVisible();
+  await checkA11y(page, 'the custom book menu');
   await dialog(page).getByRole('button', { name: '修改名称' }).click();
   const rename = dialog(page).filter({ hasText: '修改名称' });
   await expect(rename.getByRole('textbox')).toHaveValue('旅行英语');
+  await checkA11y(page, 'the rename dialog');
   await rename.getByRole('textbox').fill('一二三四五六七八九十一二三四五六七八九十一');
   await afterDebounce(page);
   await rename.getByRole('button', { name: '确定' }).click();
@@ -147,6 +156,10 @@ test('the custom tab: create, rename and delete a book; the list follows each ch
     const ask = dialog(page).filter({ hasText: '确定要删除该单词本吗?' });
     await ask.getByRole('button', { name: '确定' }).click();
     const confirm = dialog(page).filter({ hasText: '请谨慎操作' });
+    if (title === '出国旅行') {
+      await expect(confirm.getByRole('textbox')).toBeVisible();
+      await checkA11y(page, 'the typed confirmation');
+    }
     await confirm.getByRole('textbox').fill('是');
     await confirm.getByRole('button', { name: '确定' }).click();
     await expect(books.getByRole('listitem').filter({ hasText: title })).toHaveCount(0);
@@ -163,6 +176,7 @@ test('pickers: from "切换单词本", a catalogue book, a custom book and a pic
   await page.goBack();
   await button(page, '学习计划').click();
   await expect(sheet(page)).toContainText('四级核心词汇');
+  await checkA11y(page, 'the study-plan sheet from the word tab');
 
   const pick = async (choose: () => Promise<void>, title: string) => {
     await sheet(page).getByRole('button', { name: '切换单词本' }).click();
@@ -179,6 +193,7 @@ test('pickers: from "切换单词本", a catalogue book, a custom book and a pic
     await expect(
       books.getByRole('listitem').filter({ hasText: '四级核心词汇' }).getByRole('button'),
     ).toHaveCount(0);
+    await checkA11y(page, 'the book picker');
     await row(books, '六级核心词汇').click();
     await expect(dialog(page).getByRole('button')).toHaveText(['学这本']);
     await dialog(page).getByRole('button', { name: '学这本' }).click();
@@ -194,6 +209,7 @@ test('pickers: from "切换单词本", a catalogue book, a custom book and a pic
   await pick(async () => {
     await button(page, '搜索').click();
     await expect(searchPage(page).getByRole('button', { name: '专业词库' })).toBeVisible();
+    await checkA11y(page, 'the book search as a picker');
     await page.getByRole('textbox', { name: '输入名称搜索' }).fill('考研');
     await row(searchPage(page), '考研必备词汇').click();
     await dialog(page).getByRole('button', { name: '学这本' }).click();
@@ -207,13 +223,16 @@ test('the book search: both panes searched at once, switched without a new reque
   await button(page, '搜索').click();
   const field = page.getByRole('textbox', { name: '输入名称搜索' });
   await expect(field).toBeFocused();
+  await checkA11y(page, 'the dictionary search');
   await field.fill('六级');
   await expect(searchPage(page).getByRole('button', { name: '六级错词' })).toBeVisible();
+  await checkA11y(page, 'the book search');
   await searchPage(page).getByRole('button', { name: '专业词库' }).click();
   await expect(row(searchPage(page), '六级核心词汇')).toBeVisible();
   await field.fill('没有这本书');
   const empty = searchPage(page).getByText('暂无数据').filter({ visible: true });
   await expect(empty).toBeVisible();
+  await checkA11y(page, 'the book search without a match');
   await field.fill('');
   await page.waitForTimeout(700);
   await expect(empty).toBeVisible();
@@ -238,6 +257,7 @@ test('the dictionary: hits while typing, the typed word when nothing matches, "�
   const field = await openDictionary(page);
   await field.fill('aban');
   await expect(words(page).getByRole('button')).toHaveText(['abandonv.放弃；抛弃']);
+  await checkA11y(page, 'the dictionary with hits');
   await words(page)
     .getByRole('button', { name: /abandon/ })
     .click();
@@ -247,6 +267,7 @@ test('the dictionary: hits while typing, the typed word when nothing matches, "�
   await expect(detail.getByRole('button', { name: '英/əˈbændən' })).toBeVisible();
   await expect(detail.getByRole('heading', { name: '例句' })).toBeVisible();
   await expect(detail.getByRole('button', { name: '展开更多' }).first()).toBeVisible();
+  await checkA11y(page, 'the searched word’s page');
   await page.goBack();
 
   await field.fill('zzzq');
@@ -255,6 +276,7 @@ test('the dictionary: hits while typing, the typed word when nothing matches, "�
   await words(page).getByRole('button', { name: 'zzzq' }).click();
   await expect(page.getByText('抱歉，翻遍词典，也没找到此单词')).toBeVisible();
   await expect(shownEntry(page).locator('.qv-word-text')).toHaveText('zzzq');
+  await checkA11y(page, 'the page of a word not found');
   // Nothing to share and nothing to collect.
   for (const name of ['分享', '收藏']) {
     await afterDebounce(page);
@@ -267,6 +289,7 @@ test('the dictionary: hits while typing, the typed word when nothing matches, "�
   await page.getByRole('button', { name: '清除' }).click();
   await expect(page.getByText('最近搜索', { exact: true })).toBeVisible();
   await expect(words(page).getByRole('button')).toHaveText(['zzzq', 'abandonv.放弃；抛弃']);
+  await checkA11y(page, 'the recent searches');
   await button(page, '清空').click();
   const ask = dialog(page).filter({ hasText: '确定要清空最近搜索记录吗?' });
   await ask.getByRole('button', { name: '取消' }).click();
@@ -302,6 +325,7 @@ test('the word page: the star turns full once the word is collected in "收藏�
   await expect
     .poll(() => preview.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
     .toBe(await page.evaluate(() => Math.round(window.innerWidth * window.devicePixelRatio)));
+  await checkA11y(page, 'the share sheet of a searched word');
 });
 
 test('dark palette: the books page, the dictionary and the word page', async ({ page }) => {
@@ -309,6 +333,7 @@ test('dark palette: the books page, the dictionary and the word page', async ({ 
   await expect(page.locator('html')).toHaveAttribute('data-brightness', 'dark');
   await expect(row(booksPage(page), '四级核心词汇')).toBeVisible();
   await expect(button(page, '搜索')).toBeVisible();
+  await checkA11y(page, 'the books page, dark');
   await page.goBack();
   await button(page, '查单词').click();
   await page.getByRole('textbox', { name: '查单词' }).fill('abs');
@@ -319,4 +344,5 @@ test('dark palette: the books page, the dictionary and the word page', async ({ 
   await expect(shownEntry(page).locator('.qv-word-text')).toHaveText('absorb');
   await expect(detail.getByRole('button', { name: '美/əbˈsɔːrb' })).toBeVisible();
   await expect(detail.getByRole('button', { name: '收藏' })).toBeVisible();
+  await checkA11y(page, 'the searched word’s page, dark');
 });

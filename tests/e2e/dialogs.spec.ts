@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 
 type Controls = { showFixedDialog(): void; showLoadingTwice(): void; hideLoading(): void };
 /** A tap where the page's counter button is, whatever lies over it. */
@@ -22,6 +22,7 @@ test('a dialog that may not be cancelled survives the mask and the back key, and
   await call(page, 'showFixedDialog');
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('只能用按钮关闭');
+  await checkA11y(page, 'a dialog without a title');
   await page.mouse.click(10, 700);
   await page.goBack();
   await page.waitForTimeout(200);
@@ -43,6 +44,7 @@ test('a dialog is hidden while a page is pushed over its page, and shown again a
   await page.getByRole('button', { name: '打开新页' }).click();
   await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
   await expect(page.getByText('只能用按钮关闭')).toBeHidden();
+  await checkA11y(page, 'a page pushed over a dialog');
   // The covered dialog takes neither taps nor the back key: back pops the page above it.
   await page.goBack();
   await expect(page.getByRole('heading', { name: '详情' })).toHaveCount(0);
@@ -56,6 +58,7 @@ test('the loading layer blocks taps without dimming, survives the back key, and 
   const layer = page.locator('.tk-overlay-loading');
   await expect(layer).toContainText('保存中...');
   expect(await layer.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+  await checkA11y(page, 'the loading layer');
   await tapCounter(page);
   await page.goBack();
   await page.waitForTimeout(200);

@@ -88,4 +88,5 @@ export const test = base.extend<{ cspViolations: CspViolations }>({
   ],
 });
 
+export { checkA11y } from './accessibility';
 export { expect };

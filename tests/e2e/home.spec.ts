@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 import { button, logIn, openApp, tab, toast } from './study_helpers';
 
 /** The word card in view on the word card page. */
@@ -17,6 +17,7 @@ test('a first start with nothing held: "加载中..." while the data load, then 
   await home.control('delay-next?path=book/suggestABookForPlan&ms=2500');
   await openApp(page);
   await expect(page.getByRole('alert')).toHaveText('加载中...');
+  await checkA11y(page, 'the main page while its data load');
   await expect(tab(page, '单词')).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, 'AI对话')).toHaveAttribute('aria-selected', 'false');
   await expect(page.getByRole('alert')).toHaveCount(0);
@@ -32,6 +33,7 @@ test('a failed configuration load: "温馨提示" with "网络异常", "重试" 
   const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
   await expect(dialog).toContainText('网络异常');
   await expect(dialog.getByRole('button')).toHaveText(['退出', '重试']);
+  await checkA11y(page, 'the failed configuration dialog');
   // The mask and the back key do not close it.
   await page.mouse.click(10, 10);
   await page.goBack();
@@ -65,6 +67,7 @@ test('the back key: "再按一次退出", and a second press soon after ends the
   await expect(page.getByRole('alert')).toHaveCount(0);
   await page.goBack();
   await expect(toast(page)).toHaveText('再按一次退出');
+  await checkA11y(page, 'the main page with a toast');
   await expect(page.locator('.qv-main-page')).toBeVisible();
   await page.goBack();
   await expect(page.getByText('Quorvel 已关闭')).toBeVisible();
@@ -81,6 +84,7 @@ test('the drawer: 0.8 of the width, over a mask that closes it; the back key clo
   await expect(drawer).toBeVisible();
   await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
   expect(await drawer.boundingBox()).toMatchObject({ width: 312, height: 844 });
+  await checkA11y(page, 'the drawer');
   await page.mouse.click(360, 400);
   await expect(drawer).toHaveCount(0);
   await button(page, '我的').click();
@@ -102,6 +106,7 @@ test('no plan: the suggested book, "立即体验", the plan sheet, "添加学习
   await expect(sheet.getByRole('heading', { name: '学习计划' })).toBeVisible();
   await expect(sheet.getByRole('option', { selected: true })).toHaveAccessibleName('10个');
   await expect(sheet.getByRole('option')).toHaveCount(2);
+  await checkA11y(page, 'the study-plan sheet');
   await sheet.getByRole('option', { name: '5个' }).click();
   await expect(sheet.getByRole('option', { selected: true })).toHaveAccessibleName('5个');
   await expect(sheet).toContainText('单词总数12');
@@ -109,6 +114,7 @@ test('no plan: the suggested book, "立即体验", the plan sheet, "添加学习
   await expect(sheet).toHaveCount(0);
   await expect(button(page, '今日学习 0/5')).toBeVisible();
   await expect(button(page, '今日复习 0/0')).toBeVisible();
+  await checkA11y(page, 'the word tab with a plan');
   await expect(card(page)).toContainText('剩余3天');
   await expect(card(page)).toContainText('0/12');
 });
@@ -129,6 +135,7 @@ test('the wheel of a 57-word book: 30 a day, by a tap or the arrow keys, and the
   await expect(wheel.getByRole('option', { selected: true })).toHaveAccessibleName('30个');
   await expect(wheel.getByRole('option', { selected: true })).toHaveAccessibleDescription('2天');
   await expect(button(page, '删除学习计划')).toBeVisible();
+  await checkA11y(page, 'the study-plan sheet of a plan');
   await button(page, '修改学习计划').click();
   await expect(sheet).toHaveCount(0);
   await expect(button(page, '今日学习 0/30')).toBeVisible();
@@ -149,13 +156,16 @@ test('a finished day: "再学新词", then "加学一组", which takes no "0" an
     '再学新词',
     '对话练习今日学习的单词',
   ]);
+  await checkA11y(page, 'the finished-day dialog');
   await dialog.getByRole('button', { name: '再学新词' }).click();
   await expect(dialog).toContainText('您已经达到每日学习量，您可以调整学习量或者今日加学一组。');
   await expect(dialog.getByRole('button')).toHaveText(['取消', '调整学习量', '加学一组']);
+  await checkA11y(page, 'the daily-amount dialog');
   await dialog.getByRole('button', { name: '加学一组' }).click();
   await expect(dialog).toContainText('学习数量');
   const field = dialog.getByRole('textbox');
   await expect(field).toHaveValue('5');
+  await checkA11y(page, 'the extra-group dialog');
   await field.fill('');
   await field.pressSequentially('0a');
   await expect(field).toHaveValue('0');
@@ -222,6 +232,7 @@ test('the card body opens the whole book; a swipe on the cards moves them, elsew
   await openApp(page);
   await expect(card(page)).toContainText('入门三词');
   await expect(page.locator('.qv-book-dot')).toHaveCount(2);
+  await checkA11y(page, 'the word tab with two plans');
   const swipe = async (y: number) => {
     await page.mouse.move(330, y);
     await page.mouse.down();
@@ -247,6 +258,7 @@ test('the practice link selects "AI对话"', async ({ page }) => {
   await button(page, '对话练习今日单词').click();
   const choice = page.getByRole('dialog');
   await expect(choice.getByRole('button')).toHaveText(['对话练习今日学习的单词', '对话练习今日复习的单词']);
+  await checkA11y(page, 'the practice choice');
   await choice.getByRole('button', { name: '对话练习今日复习的单词' }).click();
   await expect(choice).toHaveCount(0);
   await expect(tab(page, 'AI对话')).toHaveAttribute('aria-selected', 'true');
@@ -266,14 +278,17 @@ test('the collection sheet: create a book, star the word in it, take it out agai
   const sheet = page.locator('.tk-bottom-sheet');
   await expect(sheet.getByRole('heading', { name: '收藏管理' })).toBeVisible();
   expect(await sheet.evaluate((node) => (node as HTMLElement).offsetHeight)).toBe(300);
+  await checkA11y(page, 'the empty collection sheet');
   await sheet.getByRole('button', { name: '暂无自建词本，点击新建单词本' }).click();
   const dialog = page.getByRole('dialog').filter({ has: page.getByRole('textbox') });
   await dialog.getByRole('textbox').fill('生词本');
+  await checkA11y(page, 'the new-book dialog');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toHaveCount(0);
   const star = sheet.getByRole('button', { name: '收藏' });
   await expect(sheet.getByRole('listitem')).toHaveText('生词本');
   await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await checkA11y(page, 'the collection sheet with a book');
   await star.click();
   await expect(toast(page)).toHaveText('已将单词添加至单词本《生词本》');
   await expect(star).toHaveAttribute('aria-pressed', 'true');
@@ -298,10 +313,12 @@ test('the dark palette: the tab, the plan sheet and the collection sheet draw fr
       .evaluate((node) => getComputedStyle(node).backgroundColor);
   await expect(button(page, '今日学习 0/20')).toBeVisible();
   expect(await background('.qv-main-page')).toBe('rgb(35, 35, 35)');
+  await checkA11y(page, 'the word tab, dark');
   await page.screenshot({ path: test.info().outputPath('word-tab-dark.png') });
   await button(page, '学习计划').click();
   await expect(page.getByRole('heading', { name: '学习计划' })).toBeVisible();
   expect(await background('.tk-bottom-sheet')).toBe('rgb(35, 35, 35)');
+  await checkA11y(page, 'the study-plan sheet, dark');
   await page.goBack();
   await expect(page.locator('.tk-bottom-sheet')).toHaveCount(0);
   await page.evaluate(() =>
@@ -311,4 +328,5 @@ test('the dark palette: the tab, the plan sheet and the collection sheet draw fr
   );
   await expect(page.getByRole('heading', { name: '收藏管理' })).toBeVisible();
   expect(await background('.tk-bottom-sheet')).toBe('rgb(35, 35, 35)');
+  await checkA11y(page, 'the collection sheet, dark');
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 import {
   dialog,
   lastSmsCode,
@@ -43,6 +43,7 @@ test('registration, then account login; the login page stays under the main page
   await page.getByRole('button', { name: '密码登录' }).click();
   await page.getByLabel('输入手机号').fill(phone);
   await page.getByLabel('密码', { exact: true }).fill('pw123456');
+  await checkA11y(page, 'the password login');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(mainPage(page)).toBeVisible();
   await expect.poll(async () => (await operationsOf(request, deviceId, 'user/getUserInfo')).length).toBe(1);
@@ -54,6 +55,7 @@ test('registration, then account login; the login page stays under the main page
   const accountPage = page.locator('.qv-account-login-page');
   await expect(accountPage.getByRole('heading', { name: '账号密码登录' })).toBeVisible();
   await expect(accountPage.getByLabel('用户名')).toBeFocused();
+  await checkA11y(page, 'the account login page');
   await accountPage.getByRole('button', { name: '注册' }).click();
   const register = page.locator('.qv-register-page');
   await expect(register.getByRole('heading', { name: '注册' })).toBeVisible();
@@ -61,6 +63,7 @@ test('registration, then account login; the login page stays under the main page
   await register.getByLabel('用户名').fill('short');
   await register.getByRole('button', { name: '提交注册' }).click();
   await expect(dialog(page).getByText('用户名长度必须在6~20位之间，请重新输入')).toBeVisible();
+  await checkA11y(page, 'the register page with its error dialog');
   await dialog(page).getByRole('button', { name: '我知道了' }).click();
   await register.getByLabel('用户名').fill(` ${account} `);
   await register.getByLabel('密码', { exact: true }).fill('secret1');
@@ -72,6 +75,7 @@ test('registration, then account login; the login page stays under the main page
   await register.getByRole('button', { name: '提交注册' }).click();
   await expect(dialog(page).getByText('注册成功', { exact: true })).toBeVisible();
   await expect(dialog(page).getByText('恭喜您，注册成功，请保存好账号密码避免丢失。')).toBeVisible();
+  await checkA11y(page, 'the registration success dialog');
   await dialog(page).getByRole('button', { name: '去登录' }).click();
   await expect(register).toHaveCount(0);
 
@@ -101,6 +105,7 @@ test('password change with the old password ends on the login page; the new one 
   await form.getByLabel('旧密码').fill('oldpw1');
   await form.getByLabel('新密码').fill('newpw12');
   await form.getByLabel('确认密码').fill('newpw13');
+  await checkA11y(page, 'the password change by the old password');
   await form.getByRole('button', { name: '提交修改' }).click();
   await expect(dialog(page).getByText('两次新密码输入不一致')).toBeVisible();
   await dialog(page).getByRole('button', { name: '我知道了' }).click();
@@ -135,6 +140,7 @@ test('password change by SMS code: the count-down replaces "发送验证码"', a
   await form.getByRole('button', { name: '发送验证码' }).click();
   await expect(form.getByText(/^\d+秒后重新获取$/)).toBeVisible();
   await expect(form.getByRole('button', { name: '发送验证码' })).toHaveCount(0);
+  await checkA11y(page, 'the password change by SMS code');
   await form.getByLabel('验证码').fill(await lastSmsCode(request, phone));
   await form.getByRole('button', { name: '提交修改' }).click();
   await expect(loginPage(page)).toBeVisible();
@@ -150,10 +156,12 @@ test('binding a phone number: no consent box; both steps close once bound', asyn
   const step = page.locator('.qv-verify-code-step1-page');
   await expect(step.getByRole('heading', { name: '输入手机号' })).toBeVisible();
   await expect(step.getByRole('checkbox')).toHaveCount(0);
+  await checkA11y(page, 'the phone step of binding');
   const phone = uniquePhone();
   await step.getByLabel('输入手机号').fill(phone);
   await step.getByRole('button', { name: '获取短信验证码' }).click();
   await expect(page.getByRole('heading', { name: '输入验证码' })).toBeVisible();
+  await checkA11y(page, 'the code step of binding');
   await paste(page, '验证码第2位', await lastSmsCode(request, phone));
   await expect(page.getByText('绑定成功')).toBeVisible();
   await expect.poll(() => routeCount(page)).toBe(1);

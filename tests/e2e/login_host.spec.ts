@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 import {
   dialog,
   hostCalls,
@@ -31,6 +31,7 @@ interface HostLogin {
 const confirmHuawei = async (page: Page) => {
   const confirmation = dialog(page).filter({ hasText: '温馨提示' });
   await expect(confirmation.getByText('「华为账号登录」仅支持在鸿蒙Next系统使用，是否登录？')).toBeVisible();
+  await checkA11y(page, 'the Huawei login confirmation');
   await confirmation.getByRole('button', { name: '登录', exact: true }).click();
 };
 
@@ -114,6 +115,7 @@ test('android: one-key login falls back to "输入手机号", which logs in by S
   const step = page.locator('.qv-verify-code-step1-page');
   await expect(step.getByRole('heading', { name: '输入手机号' })).toBeVisible();
   await expect(step.getByLabel('输入手机号')).toBeFocused();
+  await checkA11y(page, 'the phone step of the one-key fallback');
   const phone = uniquePhone();
   await step.getByLabel('输入手机号').fill(phone);
   await step.getByRole('button', { name: '获取短信验证码' }).click();
@@ -149,6 +151,7 @@ for (const dark of [false, true]) {
       '《隐私政策》',
       '《华为账号用户认证协议》',
     ]);
+    await checkA11y(page, `the HarmonyOS login page${dark ? ', dark' : ''}`);
     await box.getByRole('link', { name: '《华为账号用户认证协议》' }).click();
     await expect(page.locator('.qv-web-view-page iframe')).toHaveAttribute(
       'src',
@@ -166,6 +169,7 @@ test('iOS: the code goes into one field of at most four digits', async ({ page, 
   await expect(field).toBeFocused();
   await expect(field).toHaveAttribute('maxlength', '4');
   await expect(field).toHaveAttribute('autocomplete', 'one-time-code');
+  await checkA11y(page, 'the one-field code step');
   await expect(page.getByLabel('验证码第1位')).toHaveCount(0);
   const code = await lastSmsCode(request, phone);
   await field.pressSequentially(`a${code.slice(0, 3)}`);
@@ -189,5 +193,6 @@ test('"上次" marks the method of the last login after a logout', async ({ page
   const badge = page.locator('.qv-last-login-badge');
   await expect(badge).toHaveCount(1);
   await expect(badge).toHaveText('上次');
+  await checkA11y(page, 'the login page with the last method marked');
   await expect(badge.locator('..').getByRole('button')).toHaveAccessibleName('QQ登录');
 });

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 import {
   delayNext,
   dialog,
@@ -26,6 +26,7 @@ test('SMS login: the code read from the service and pasted logs in onto an empti
   await expect(page.getByText(`已发送验证码至 ${phone}`)).toBeVisible();
   await expect(page.getByLabel('验证码第1位')).toBeFocused();
   await expect(page.getByRole('button', { name: /^\d+秒后重新获取$/ })).toBeVisible();
+  await checkA11y(page, 'the code step of the SMS login');
   await paste(page, '验证码第1位', ` ${await lastSmsCode(request, phone)} `);
   await expect(mainPage(page)).toBeVisible();
   await expect.poll(() => routeCount(page)).toBe(1);
@@ -45,6 +46,7 @@ test('a wrong code clears the boxes, "登录失败" explains, and the first box 
     await page.getByLabel(`验证码第${index + 1}位`).fill(digit);
   await expect(dialog(page).getByText('登录失败', { exact: true })).toBeVisible();
   await expect(dialog(page).getByText('验证码错误或已失效')).toBeVisible();
+  await checkA11y(page, 'the failed login dialog');
   for (let index = 1; index <= 4; index++)
     await expect(page.getByLabel(`验证码第${index}位`)).toHaveValue('');
   await dialog(page).getByRole('button', { name: '确定' }).click();
@@ -124,6 +126,7 @@ test('double taps against a slow service send one SMS and open one code step', a
   const button = page.getByRole('button', { name: '获取短信验证码' });
   await button.click();
   await expect(loading(page)).toBeVisible();
+  await checkA11y(page, 'the loading layer');
   // Taps that reach the button past the debounce while the request runs.
   await page.waitForTimeout(600);
   await button.dispatchEvent('click');
@@ -146,6 +149,7 @@ test('the consent dialog: "不同意" only closes it; "同意" ticks the box and
   const consent = dialog(page).filter({ hasText: '温馨提示' });
   await expect(consent.getByText('为了更好的保障您的合法权益，请您阅读并同意以下协议')).toBeVisible();
   await expect(consent.getByRole('link')).toHaveText(['《用户服务协议》', '《隐私政策》']);
+  await checkA11y(page, 'the consent dialog of the login');
   await consent.getByRole('button', { name: '不同意' }).click();
   await expect(consent).toHaveCount(0);
   await expect(box).not.toBeChecked();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium_path';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 
 // A fake camera and microphone, so that a granted permission opens a device.
 test.use({
@@ -52,6 +52,7 @@ for (const [kind, permission, text] of [
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText(text);
     await expect(dialog.getByRole('button')).toHaveText(['取消', '去设置']);
+    await checkA11y(page, `the ${kind} permission dialog`);
     // Not cancelable: the mask leaves it up.
     await page.mouse.click(10, 10);
     await expect(dialog).toBeVisible();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 
 interface HostCall {
   method: string;
@@ -46,6 +46,7 @@ test.describe('the share-link sheet', () => {
       await page.evaluate((l) => (window as unknown as SharePage).share.showShareLink(l, '分享文本'), link);
       const options = sheet(page, 'share_link_dialog').getByRole('button');
       await expect(options).toHaveText(['微信', '朋友圈', '复制链接', '系统分享']);
+      if (label === '微信') await checkA11y(page, 'the share-link sheet');
       const boxes = await options.evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().width));
       expect(boxes).toEqual([97.5, 97.5, 97.5, 97.5]);
       await options.filter({ hasText: label }).click();
@@ -159,6 +160,7 @@ test.describe('the share-image sheet at ratio 3', () => {
     await showImage(page, { link });
     const preview = page.getByRole('button', { name: '分享图片预览' });
     await expect(preview.getByRole('img', { name: '分享图片预览' })).toBeVisible();
+    await checkA11y(page, 'the share-image sheet');
     const saved = await savePicture(page);
     expect(saved.name).toMatch(/^schedule_share_with_bottom_\d+\.png$/);
     await expect(page.getByRole('status')).toHaveText('保存成功');
@@ -177,6 +179,7 @@ test.describe('the share-image sheet at ratio 3', () => {
     const field = page.getByPlaceholder('请输入...');
     await expect(field).toBeFocused();
     await field.fill('  今日单词  ');
+    await checkA11y(page, 'the title dialog of the share picture');
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     const check = page.getByRole('checkbox', { name: '展示底部栏（二维码、APP信息）' });
     await expect(check).toBeChecked();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 
 // The agreement pages are the file server's; here each is a small page of its own, the privacy
 // policy with two more pages behind it to walk through.
@@ -78,6 +78,7 @@ test('first start: the consent dialog over the empty splash page, which the mask
   await expect(dialog.getByRole('button', { name: '同意', exact: true })).toBeVisible();
   await expect(dialog.getByRole('button', { name: '不同意并退出' })).toBeVisible();
   await expect(page.locator('.qv-splash-page')).toBeVisible();
+  await checkA11y(page, 'the consent dialog over the splash page');
 
   await page.mouse.click(10, 10);
   await page.waitForTimeout(300);
@@ -153,6 +154,8 @@ test("back goes through the policy page's own history before it leaves; close le
   await consentDialog(page).getByRole('link', { name: '《隐私政策》' }).click();
   const frame = page.frameLocator('iframe.tk-web-view');
   const back = page.locator('.qv-web-view-page').getByRole('button', { name: '返回' });
+  await expect(frame.getByRole('heading')).toHaveText('隐私政策正文');
+  await checkA11y(page, 'the web view with a policy page');
   await frame.getByRole('link', { name: '第二页' }).click();
   await expect(frame.getByRole('heading')).toHaveText('第二页正文');
   await frame.getByRole('link', { name: '第三页' }).click();
@@ -209,6 +212,7 @@ test('"同意" stores the consent, tells the host, runs the consent start-up and
   await expect(page.locator('.qv-login-page').getByRole('button', { name: '获取短信验证码' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('.tk-route')).toHaveCount(1);
+  await checkA11y(page, 'the login page');
 
   const methods = await splashTest(page, 'hostMethods');
   expect(methods).toContain('doPrivacyPolicyAgree');
@@ -286,6 +290,7 @@ for (const [login, expected] of [
     // Standalone use has no account on the service, so the talk tab asks for no history.
     expect(operations.includes('talk/queryChat')).toBe(login !== 'standalone');
     await expect(page.locator('.tk-overlay-loading')).toHaveCount(0);
+    await checkA11y(page, `the main page of a ${login} login`);
   });
 }
 
@@ -299,6 +304,7 @@ test('the dark-mode choice is stored, switches the theme and tells the host', as
   await splashTest(page, 'selectDarkMode');
   const choice = page.getByRole('dialog');
   await expect(choice.getByRole('button')).toHaveText(['普通模式', '深色模式', '跟随手机系统']);
+  await checkA11y(page, 'the dark-mode choice');
   await choice.getByRole('button', { name: '深色模式' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(html).toHaveAttribute('data-brightness', 'dark');
@@ -309,6 +315,7 @@ test('the dark-mode choice is stored, switches the theme and tells the host', as
   await page.reload();
   await expect(page.locator('.qv-login-page')).toBeVisible();
   await expect(html).toHaveAttribute('data-brightness', 'dark');
+  await checkA11y(page, 'the login page, dark');
   await splashTest(page, 'selectDarkMode');
   await expect(page.getByRole('dialog').locator('[data-asset="assets/images/ic_check.png"]')).toHaveCount(1);
   const checkedRow = page

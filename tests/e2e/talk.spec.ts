@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium_path';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 import {
   bubbles,
   control,
@@ -28,6 +28,7 @@ test('"开启对话" opens with a reply that grows event by event, under the sce
   // Events far enough apart to be seen one by one on a busy machine.
   await control(page, 'talk-next', { path: 'talk/talkStream', deviceId, events: 5, gapMs: 250 });
   await expect(page.getByRole('button', { name: '开启对话', exact: true })).toBeVisible();
+  await checkA11y(page, 'the talk tab before the talk');
   await page.getByRole('button', { name: '开启对话', exact: true }).click();
   await expect(page.getByText('场景：咖啡店点单', { exact: true })).toBeVisible();
   // The reply as it stood at each look, until it is whole.
@@ -51,6 +52,7 @@ test('"开启对话" opens with a reply that grows event by event, under the sce
   await expect(bubbles(page).nth(1)).toContainText('I want a coffee');
   await expect(newest(page)).toContainText(FIRST_FOLLOW_UP);
   await expect(bubbles(page)).toHaveCount(3);
+  await checkA11y(page, 'the talk with a typed turn');
 });
 
 test('speaking: "点击说话" opens the panel, send uploads a 16 kHz WAV and the recognised words appear', async ({
@@ -62,6 +64,7 @@ test('speaking: "点击说话" opens the panel, send uploads a 16 kHz WAV and th
   await expect(page.getByText('我在听，请说话', { exact: true })).toBeVisible();
   // The panel counts from its creation; the microphone opens a little later.
   await expect(page.locator('.qv-recording-time')).toHaveText('00:02');
+  await checkA11y(page, 'the recording panel');
   await page.getByRole('button', { name: '发送', exact: true }).click();
   await expect(page.getByText('我在听，请说话', { exact: true })).toBeHidden();
   await expect(bubbles(page).nth(1)).toContainText(HEARD);
@@ -114,6 +117,7 @@ test('a failed turn shows "发送失败，点击重试", and the retry sends it 
   const retry = page.getByRole('button', { name: '发送失败，点击重试' });
   await expect(retry).toBeVisible();
   await expect(page.getByText('服务暂时不可用', { exact: true })).toBeVisible();
+  await checkA11y(page, 'a failed turn');
   await expect(bubbles(page)).toHaveCount(2);
   await retry.click();
   await expect(retry).toHaveCount(0);
@@ -124,6 +128,8 @@ test('a failed turn shows "发送失败，点击重试", and the retry sends it 
 test('"随机话题" before "开启对话" enables the talk and opens it on another scene', async ({ page }) => {
   await openTalk(page);
   await page.getByRole('button', { name: '话题', exact: true }).click();
+  await expect(page.getByRole('menuitem', { name: '随机话题' })).toBeVisible();
+  await checkA11y(page, 'the topic menu');
   await page.getByRole('menuitem', { name: '随机话题' }).click();
   await expect(page.getByRole('button', { name: '点击说话' })).toBeVisible();
   await expect(page.getByText(/^场景：/)).toBeVisible();
@@ -187,6 +193,7 @@ test('older messages load at the top of the list, with time labels after gaps of
   await expect(
     page.locator('.qv-talk-chat > div:not(.qv-talk-bubble)').filter({ hasText: /^\d\d:\d\d$/ }),
   ).toHaveCount(4);
+  await checkA11y(page, 'the talk history with time labels');
 });
 
 test('icon-only controls have names: the microphone in text mode, the panel buttons, the row items', async ({
@@ -218,6 +225,7 @@ test('the dark palette colours the tab, the bubbles and the panel', async ({ pag
   expect(colours).toEqual({ tab: 'rgb(35, 35, 35)', bubble: 'rgb(61, 61, 61)' });
   await page.getByRole('button', { name: '点击说话' }).click();
   await expect(page.locator('.qv-recording-time')).toHaveCSS('color', 'rgb(227, 227, 227)');
+  await checkA11y(page, 'the talk and its panel, dark');
   await expect(page.getByRole('button', { name: '取消', exact: true })).toHaveCSS(
     'background-color',
     'rgb(229, 3, 3)',

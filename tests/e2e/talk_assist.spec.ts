@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 import { bubbles, FIRST_FOLLOW_UP, newest, OPENING, openTalk, startTalk, typeTurn } from './talk_helpers';
 
 /** The queries of the requests to a service path sent from now on. */
@@ -44,6 +44,7 @@ test.describe('message options', () => {
     await expect(suggestion).toContainText('I would like a coffee');
     await expect(suggestion).not.toContainText('**');
     await expect(suggestion.getByRole('listitem')).toHaveText('注意时态与礼貌用语');
+    await checkA11y(page, 'the talk with a translation and a suggestion');
     await pastDebounce(page);
 
     const fetched: string[] = [];
@@ -77,6 +78,7 @@ test.describe('"AI助答"', () => {
     await expect(card.getByRole('progressbar')).toHaveCount(0);
     const third = card.getByRole('listitem').nth(2);
     await expect(third).toContainText('进阶回答');
+    await checkA11y(page, 'the assisted answers');
     const speech = watchRequests(page, '/tool/text2Speech');
     const uk = third.getByRole('button', { name: '英音' });
     const us = third.getByRole('button', { name: '美音' });
@@ -133,6 +135,7 @@ test.describe('"请选择话题"', () => {
     const cards = sheet(page).getByRole('list', { name: '话题' }).getByRole('listitem');
     await expect(cards).toHaveCount(5);
     await expect(cards.first().getByRole('button')).toHaveAttribute('aria-pressed', 'true');
+    await checkA11y(page, 'the topic sheet');
     const travel = sheet(page).getByRole('button', { name: '旅行', exact: true });
     await travel.click();
     await expect(travel).toHaveAttribute('aria-pressed', 'true');
@@ -195,9 +198,11 @@ test.describe('"对话设置"', () => {
       'aria-checked',
       'false',
     );
+    await checkA11y(page, 'the talk settings');
     await sheet(page).getByRole('button', { name: '原文遮挡说明' }).click();
     const help = page.getByRole('dialog').filter({ hasText: 'AI助理播放完语音后再展示原文' });
     await expect(help).toBeVisible();
+    await checkA11y(page, 'the help over the talk settings');
     await help.getByRole('button', { name: '我知道了' }).click();
     await expect(help).toHaveCount(0);
     await expect(sheet(page).getByText('朗读语速', { exact: true })).toBeVisible();
@@ -261,6 +266,7 @@ test.describe('"单词练习设置"', () => {
     await expect(sheet(page).getByText('没有选择供练习的单词，点击', { exact: true })).toBeVisible();
     await expect(sheet(page).getByRole('button', { name: '添加', exact: true })).toBeVisible();
     await expect(sheet(page).getByRole('button', { name: '清空' })).toHaveCount(0);
+    await checkA11y(page, 'the empty practice sheet');
     const toggle = sheet(page).getByRole('switch', { name: '单词练习' });
     await toggle.click();
     await expect(page.getByText('没有选择供练习的单词', { exact: true })).toBeVisible();
@@ -275,10 +281,12 @@ test.describe('"单词练习设置"', () => {
     await sheet(page).getByRole('button', { name: '添加今日学习的单词' }).click();
     const choice = page.getByRole('dialog').filter({ hasText: '选择学习计划' });
     await expect(choice.getByRole('button')).toHaveText(['日常五十七词', '入门三词']);
+    await checkA11y(page, 'the plan choice');
     await choice.getByRole('button', { name: '入门三词' }).click();
     const words = sheet(page).getByRole('list', { name: '练习单词' }).getByRole('listitem');
     await expect(words).toHaveText(['+', 'apple', 'bread', 'chair']);
     await expect(sheet(page).getByRole('button', { name: '删除bread' })).toBeVisible();
+    await checkA11y(page, 'the practice sheet with words');
     await sheet(page).getByRole('button', { name: '删除bread' }).click();
     await expect(words).toHaveText(['+', 'apple', 'chair']);
     await toggle.click();
@@ -374,6 +382,7 @@ test('the dark palette colours the card and the three sheets; their icon-only bu
   await expect(card).toHaveCSS('background-color', 'rgb(35, 35, 35)');
   await expect(card.getByRole('button', { name: '翻译' })).toHaveCount(3);
   await expect(card.locator('.qv-assist-answer-text').first()).toHaveCSS('color', 'rgb(227, 227, 227)');
+  await checkA11y(page, 'the assisted answers, dark');
   await card.getByRole('button', { name: '关闭' }).click();
 
   const opened: [string, (page: Page) => Promise<void>][] = [
@@ -397,6 +406,7 @@ test('the dark palette colours the card and the three sheets; their icon-only bu
     });
     expect(colours.sheet).not.toBe('rgb(255, 255, 255)');
     expect(colours.heading).toBe('rgb(177, 128, 188)');
+    await checkA11y(page, `the sheet "${title}", dark`);
     await tapOutsideSheet(page);
   }
   await pastDebounce(page);

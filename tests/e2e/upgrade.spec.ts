@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 
 // The offer of a newer version through the real app: a standalone login on record, the stand-in
 // service announcing version 2 to this device only, and the browser's clock set by the test.
@@ -41,6 +41,7 @@ test('the main page offers the upgrade at most once a day; "升级" opens the do
   const dialog = upgradeDialog(page);
   await expect(dialog).toContainText('检测到新版本2.0.0，是否打开应用市场升级？');
   await expect(dialog.getByRole('button')).toHaveText(['取消', '升级']);
+  await checkA11y(page, 'the upgrade dialog');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
 
@@ -62,6 +63,7 @@ test('a forced upgrade survives the back button and the mask, and stays after "�
   const dialog = upgradeDialog(page);
   await expect(dialog).toContainText('重要更新，请升级后使用');
   await expect(dialog.getByRole('button')).toHaveText(['升级']);
+  await checkA11y(page, 'the forced upgrade dialog');
   await page.goBack();
   await page.mouse.click(10, 10);
   await page.waitForTimeout(300);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 import { button, logIn, openApp, toast } from './study_helpers';
 
 /** The card in view. */
@@ -57,6 +57,7 @@ test('today\'s study: "1/3", "不认识" puts the word last, "认识" to the end
 }) => {
   const marks = await openStarterStudy(page);
   await expect(front(page)).toContainText('apple');
+  await checkA11y(page, 'the word cards of today’s study');
   await debounced(page, '不认识');
   await expect(front(page)).toContainText('bread');
   await expect(position(page)).toHaveText('1/3');
@@ -68,6 +69,7 @@ test('today\'s study: "1/3", "不认识" puts the word last, "认识" to the end
   await debounced(page, '认识');
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('恭喜，今日学习已完成！');
+  await checkA11y(page, 'the day-finished dialog');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('.qv-word-card-page')).toHaveCount(0);
@@ -96,10 +98,12 @@ test('marking mode: no swipe, paging back swaps the marks for the next arrow, "�
   await expect(button(page, '认识')).toBeVisible();
 
   await debounced(page, '更多');
+  await checkA11y(page, 'the card menu');
   await page.getByRole('menuitem', { name: '标熟' }).click();
   const ask = page.getByRole('dialog');
   await expect(ask).toContainText('标熟后该单词将不会再安排再次学习/复习');
   await expect(ask.getByRole('button')).toHaveText(['取消', '标熟']);
+  await checkA11y(page, 'the familiar-mark question');
   await page.waitForTimeout(520);
   await ask.getByRole('button', { name: '标熟' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -117,6 +121,7 @@ test('marking mode: no swipe, paging back swaps the marks for the next arrow, "�
   await expect(
     list.getByRole('list', { name: '单词' }).getByRole('listitem').nth(2).locator('.qv-study-bar'),
   ).toHaveCount(1);
+  await checkA11y(page, 'the word list of today’s study');
   await expect(page.locator('.qv-word-card-page')).toHaveCount(0);
   await page.goBack();
   await expect(list).toHaveCount(0);
@@ -140,6 +145,7 @@ test('browse mode, dark: auto-play moves about every 3.15 s on the primary backg
   const sound = button(page, '自动发音');
   await expect(play).toHaveAttribute('aria-pressed', 'false');
   await expect(sound).toHaveAttribute('aria-pressed', 'true');
+  await checkA11y(page, 'the word cards in browse mode, dark');
   const colors = () =>
     page.evaluate(() => {
       const root = getComputedStyle(document.querySelector('.qv-word-card-page')!).backgroundColor;
@@ -196,6 +202,7 @@ test('show types: "点击显示释义", then the blurred word with "***" in its 
     await expect(sheet.getByRole('heading')).toHaveText('设置');
     await expect(sheet.locator('.qv-item-view-title')).toHaveText([/内.*容/, /默.*认/, /自.*动.*发.*音/]);
     await expect(sheet.getByRole('switch', { name: '自动发音' })).toHaveAttribute('aria-checked', 'true');
+    await checkA11y(page, 'the card settings sheet');
     await sheet.getByRole('button', { name: /内容展示/ }).click();
     await page.getByRole('dialog').getByText(label, { exact: true }).click();
     await expect(sheet.getByRole('button', { name: /内容展示/ })).toContainText(label);
@@ -205,6 +212,7 @@ test('show types: "点击显示释义", then the blurred word with "***" in its 
   await open();
   await expect(front(page).getByRole('heading', { name: '例句' })).toBeVisible();
   await front(page).getByRole('button', { name: '展开更多' }).first().click();
+  await checkA11y(page, 'the word card with its sentences open');
   await expect(front(page).getByText('An abandoned dog waited by the road.')).toBeVisible();
   await front(page).getByRole('button', { name: '收起' }).click();
   await expect(front(page).getByText('An abandoned dog waited by the road.')).toHaveCount(0);
@@ -222,6 +230,7 @@ test('show types: "点击显示释义", then the blurred word with "***" in its 
   await open();
   const layer = front(page).getByRole('button', { name: '显示单词' });
   await expect(layer).toBeVisible();
+  await checkA11y(page, 'the word card with the word hidden');
   await expect(front(page).getByRole('button', { name: '英/əˈbændən' })).toHaveCount(0);
   await expect(front(page)).toContainText('They had to *** the car in the snow.');
   await expect(front(page)).toContainText('The match was *** because of rain.');
@@ -248,6 +257,7 @@ test('"英": the spinner while its speech comes, then the playing indicator; a s
   await uk.click();
   await expect(ukState).toHaveAttribute('data-state', 'loading');
   await expect(ukState).toHaveAttribute('data-state', 'playing');
+  await checkA11y(page, 'the word card while its speech plays');
   await sentence.click();
   await expect(sentenceState).toHaveAttribute('data-state', 'playing');
   await expect(ukState).toHaveAttribute('data-state', 'idle');
@@ -265,6 +275,7 @@ test('the star opens "收藏管理" and fills once the word is in a book', async
   await star.click();
   const sheet = page.locator('.tk-bottom-sheet');
   await expect(sheet.getByRole('heading', { name: '收藏管理' })).toBeVisible();
+  await checkA11y(page, 'the collection sheet over the cards');
   await sheet.getByRole('button', { name: '暂无自建词本，点击新建单词本' }).click();
   const dialog = page.getByRole('dialog').filter({ has: page.getByRole('textbox') });
   await dialog.getByRole('textbox').fill('生词本');
@@ -310,6 +321,7 @@ test('the settings sheet: "设置" with the rows of a look back, "卡片设置" 
   await expect
     .poll(async () => (await choices.textContent())?.replace(/[\s\u200b]/g, ''))
     .toBe('无播完当前15分钟30分钟45分钟60分钟');
+  await checkA11y(page, 'the sleep-timer choice');
   await choices.getByText('30分钟', { exact: true }).click();
   await expect(sheet.getByRole('button', { name: /定时关闭/ })).toContainText('30分钟');
 });
@@ -378,6 +390,7 @@ for (const dark of [false, true]) {
       .locator('[data-overlay-tag="share_image_dialog"]')
       .getByRole('img', { name: '分享图片预览' });
     await expect(preview).toBeVisible({ timeout: 10_000 });
+    await checkA11y(page, `the share sheet of a word${dark ? ', dark' : ''}`);
     const picture = await preview.evaluate(async (node) => {
       const img = node as HTMLImageElement;
       await img.decode();

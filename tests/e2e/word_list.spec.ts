@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 import { button, logIn, openApp, type StudyState } from './study_helpers';
 
 const bigBook = 'JUNIOR_5000';
@@ -50,6 +50,7 @@ test('a book of 5,000 words: "搜索", the sort and hide switches, headers and i
   await expect(wordTexts(page).first()).toHaveText(/^[0-9]/);
   const index = page.getByRole('navigation', { name: '字母索引' });
   await expect(index.getByRole('button')).toHaveText(['#', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ']);
+  await checkA11y(page, 'the word list of a book, alphabetical');
   await page.screenshot({ path: test.info().outputPath('book-list-alphabetical.png') });
 
   // A drag from "C" down two rows: the large letter follows the finger, the list follows the letter.
@@ -89,6 +90,7 @@ test('a book of 5,000 words: "搜索", the sort and hide switches, headers and i
   await button(page, '遮中文').click();
   await expect(button(page, '遮英文')).toBeVisible();
   await expect(listPage(page).getByRole('button', { name: '显示单词' }).first()).toBeVisible();
+  await checkA11y(page, 'the word list with the words covered');
   await button(page, '遮英文').click();
   await expect(button(page, '全显')).toBeVisible();
   await expect(listPage(page).getByRole('button', { name: '显示单词' })).toHaveCount(0);
@@ -108,6 +110,7 @@ test('the playing indicator; a row tap opens the cards on the whole sorted list,
   const search = listPage(page).getByRole('textbox');
   await search.fill('zz');
   await expect(listPage(page)).toContainText('暂无数据');
+  await checkA11y(page, 'the word list without a match');
   await expect(listPage(page)).toContainText(' (0)');
   await search.fill('');
   await expect(listPage(page)).toContainText(' (5000)');
@@ -127,11 +130,14 @@ test('the playing indicator; a row tap opens the cards on the whole sorted list,
 test('"查看标熟词" opens "标熟" page by page, with "查看单词" and "移除并加入学习"', async ({ page }) => {
   await openBigBook(page, { familiar: 45 });
   await button(page, '更多').click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: '查看标熟词' })).toBeVisible();
+  await checkA11y(page, 'the word list menu');
   await page.getByRole('dialog').getByRole('button', { name: '查看标熟词' }).click();
   const familiar = listPage(page).last();
   await expect(familiar.getByRole('heading', { name: '标熟' })).toBeVisible();
   await expect(familiar).toContainText(' (20)');
   await expect(familiar.getByText('加载更多...')).toBeVisible();
+  await checkA11y(page, 'the familiar words');
   await page.screenshot({ path: test.info().outputPath('familiar-list.png') });
   const scroller = familiar.locator('.tk-refreshable-list');
   for (const count of [40, 45]) {
@@ -144,6 +150,7 @@ test('"查看标熟词" opens "标熟" page by page, with "查看单词" and "�
   await familiar.locator('.qv-word-text').first().click();
   const choice = page.getByRole('dialog');
   await expect(choice.getByRole('button')).toHaveText(['查看单词', '移除并加入学习']);
+  await checkA11y(page, 'the familiar word choice');
   await choice.getByRole('button', { name: '移除并加入学习' }).click();
   await expect(familiar).toContainText(' (20)');
   for (const count of [40, 44]) {
@@ -164,6 +171,7 @@ test('today\'s study of 20 as a list: "今日学习1/20" (20), "认识" moves th
   const bar = listPage(page).locator('.qv-study-bar');
   await expect(rows(page).nth(0).locator('.qv-study-bar')).toHaveCount(1);
   for (const name of ['设置', '更多', '不认识', '认识']) await expect(button(bar, name)).toBeVisible();
+  await checkA11y(page, 'the list of today’s study');
   await page.screenshot({ path: test.info().outputPath('study-list.png') });
   await button(bar, '认识').click();
   await expect(listPage(page).getByRole('heading', { name: '今日学习2/20' })).toBeVisible();
@@ -224,4 +232,5 @@ test('the dark palette: the option bar takes the page background', async ({ page
   await button(page, '随机排序').click();
   await button(page, '全显').click();
   await page.screenshot({ path: test.info().outputPath('book-list-dark-hidden.png') });
+  await checkA11y(page, 'the word list, dark');
 });

@@ -2,6 +2,7 @@ import './overlay.css';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { BackButtonDispatcher } from '../back_button';
 import type { BuildContext } from '../build_context';
+import { DialogTitleIdContext } from '../dialog_title';
 import { ErrorBoundary } from '../error_boundary';
 import type { NavigatorObserver } from '../navigator/navigator_observer';
 import type { NavigatorState } from '../navigator/navigator_state';
@@ -55,6 +56,7 @@ function OverlayEntryView({ entry, visible }: { entry: OverlayEntry; visible: bo
   const context = ref.current;
   context.theme = theme;
   const manager = OverlayManager.instance;
+  const titleId = `tk-overlay-${entry.id}-title`;
   return (
     <div
       className="tk-overlay-entry"
@@ -71,6 +73,8 @@ function OverlayEntryView({ entry, visible }: { entry: OverlayEntry; visible: bo
       <div
         role="dialog"
         aria-modal="true"
+        aria-label={entry.label}
+        aria-labelledby={entry.label === undefined ? titleId : undefined}
         className="tk-overlay-content"
         style={{
           ...fill,
@@ -82,7 +86,9 @@ function OverlayEntryView({ entry, visible }: { entry: OverlayEntry; visible: bo
         }}
       >
         <div style={{ pointerEvents: 'auto', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-          <ErrorBoundary>{entry.builder(context)}</ErrorBoundary>
+          <DialogTitleIdContext.Provider value={titleId}>
+            <ErrorBoundary>{entry.builder(context)}</ErrorBoundary>
+          </DialogTitleIdContext.Provider>
         </div>
       </div>
     </div>

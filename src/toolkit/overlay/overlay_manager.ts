@@ -20,6 +20,11 @@ export interface ShowOverlayOptions {
   readonly alignment?: OverlayAlignment;
   /** The CSS colour of the mask behind the overlay; by default the dialogs' dimming. */
   readonly barrierColor?: string;
+  /**
+   * The accessible name of an overlay that shows no title; one that does names itself by it
+   * (its title element takes `useDialogTitleId()`).
+   */
+  readonly label?: string;
 }
 
 /** One open overlay. */
@@ -31,6 +36,7 @@ export interface OverlayEntry {
   readonly maskDismiss: boolean;
   readonly alignment: OverlayAlignment;
   readonly barrierColor: string | undefined;
+  readonly label: string | undefined;
   /** The route that was on top when the overlay opened; null when no navigator was known. */
   readonly owner: Route<unknown> | null;
   readonly isOpen: boolean;
@@ -78,6 +84,9 @@ class OpenOverlay implements OverlayEntry {
   }
   get barrierColor(): string | undefined {
     return this.options.barrierColor;
+  }
+  get label(): string | undefined {
+    return this.options.label;
   }
   get onDismiss(): (() => void) | null | undefined {
     return this.options.onDismiss;

@@ -24,7 +24,8 @@ export function ConsentLink({ children, onTap }: { children: ReactNode; onTap: (
         onTap();
       }}
       onKeyDown={onKeyDown}
-      style={{ color: colorVar('blue'), cursor: 'pointer' }}
+      // Underlined: the link must stand out from its sentence by more than its colour.
+      style={{ color: colorVar('blue'), cursor: 'pointer', textDecoration: 'underline' }}
     >
       {children}
     </span>

@@ -11,11 +11,15 @@ export const deleteOption = '删除单词本';
 /** The more button of a custom book: rename or delete. */
 export function showCustomBookMoreOptions(model: CustomBooksModel, book: CustomBook): void {
   const options = [renameOption, deleteOption];
-  void showSelectionDialog((index) => {
-    hideSelectionDialog();
-    if (options[index] === renameOption) showRenameCustomBookDialog(model, book);
-    else showDeleteCustomBookDialog(model, book);
-  }, options);
+  void showSelectionDialog(
+    (index) => {
+      hideSelectionDialog();
+      if (options[index] === renameOption) showRenameCustomBookDialog(model, book);
+      else showDeleteCustomBookDialog(model, book);
+    },
+    options,
+    { label: '更多' },
+  );
 }
 
 /** Asks for the new name; a name that is blank or too long keeps the dialog open with a toast. */

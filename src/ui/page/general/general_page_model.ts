@@ -54,7 +54,7 @@ export class GeneralPageModel extends ChangeNotifier {
     void showSelectionDialog(
       (index) => void this.applyDarkMode(darkModeChoices[index].mode),
       darkModeChoices.map((choice) => choice.text),
-      { selectedIdx },
+      { selectedIdx, label: '深色模式' },
     );
   }
 

@@ -74,6 +74,7 @@ export function MainPage() {
           drawer={() => <MainDrawer />}
           drawerWidth="80%"
           drawerMaskLabel="关闭"
+          drawerLabel="我的"
         >
           <div style={{ flex: 'none', height: 'env(safe-area-inset-top, 0px)' }} />
           <div style={{ position: 'relative', flex: 'none', height: topBarHeight }}>

@@ -260,6 +260,7 @@ function BookCard({
           <div style={{ marginTop: 14 }}>
             <div
               role="progressbar"
+              aria-label="学习进度"
               aria-valuemin={0}
               aria-valuemax={wordNum}
               aria-valuenow={Math.min(finished, wordNum)}

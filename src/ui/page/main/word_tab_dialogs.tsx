@@ -3,6 +3,7 @@ import { NumberInputLimit } from '../../../utils/number_input_limit';
 import { CommonButton } from '../../widgets/common_button';
 import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common_dialog';
 import { showCommonInputDialog } from '../../widgets/dialogs/common_input_dialog';
+import { DialogTitle } from '../../widgets/dialogs/dialog_card';
 import { hideSelectionDialog, showSelectionDialog } from '../../widgets/dialogs/selection_dialog';
 import { Pressable } from '../../widgets/pressable';
 
@@ -31,12 +32,12 @@ function finishedDialog(content: string, buttons: readonly DialogButton[], link:
   void showCommonDialog({
     customContent: (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
-        <div
+        <DialogTitle
           className="qv-dialog-content"
           style={{ fontSize: 14, lineHeight: 1.5, textAlign: 'center', color: colorVar('dialogContent') }}
         >
           {content}
-        </div>
+        </DialogTitle>
         <div style={{ display: 'flex', gap: 10 }}>
           {buttons.map((button) => (
             <CommonButton

@@ -43,15 +43,17 @@ export function RecommendAppsPage() {
             </div>
           )
         ) : (
-          <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-            {_model.apps.map((app, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: entries have no id of their own
-              <li key={index} style={{ borderBottom: `0.5px solid ${colorVar('divider')}` }}>
-                <RecommendAppHeader app={app} onPressed={() => open(app)} />
-              </li>
-            ))}
+          <>
+            <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+              {_model.apps.map((app, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: entries have no id of their own
+                <li key={index} style={{ borderBottom: `0.5px solid ${colorVar('divider')}` }}>
+                  <RecommendAppHeader app={app} onPressed={() => open(app)} />
+                </li>
+              ))}
+            </ul>
             {_model.hasMore && <ListLoadMoreWidget height={30} />}
-          </ul>
+          </>
         )}
       </RefreshableList>
     </TitledPage>

@@ -180,7 +180,10 @@ function ChatMainContent({
         style={{ gridArea: '1 / 1' }}
         onPress={() => clickDebounce(() => void model.cancelMask(wrapper))}
       >
-        <ChatMainText text={text} color={colorVar('transparent')} ranges={ranges} selectable={false} />
+        {/* Only a spacer for the blur, hidden yet taking the text's room; the button's name is what it does. */}
+        <div style={{ visibility: 'hidden' }}>
+          <ChatMainText text={text} color={colorVar('transparent')} ranges={ranges} selectable={false} />
+        </div>
       </Pressable>
     </div>
   );

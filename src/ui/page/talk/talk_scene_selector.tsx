@@ -8,6 +8,7 @@ import { usePageVisible } from '../../mixins/page_visible';
 import { BottomSheetTopBar } from '../../widgets/bottom_sheet_top_bar';
 import { CommonEmptyWidget } from '../../widgets/common_empty_widget';
 import { Pressable } from '../../widgets/pressable';
+import { SheetTitle } from '../../widgets/sheet_title';
 import { TalkSceneSelectorModel } from './talk_scene_selector_model';
 
 /** The height of the talk tab's tall sheets: the screen less the top inset and 44 more. */
@@ -52,7 +53,7 @@ export function TalkSceneSelector({ onSelected }: { onSelected: (code: string) =
       }}
     >
       <BottomSheetTopBar />
-      <h2 style={sheetTitleStyle}>请选择话题</h2>
+      <SheetTitle style={sheetTitleStyle}>请选择话题</SheetTitle>
       {model && <SceneSelectorBody model={model} />}
     </div>
   );

@@ -13,6 +13,7 @@ import { CommonSwitch } from '../../widgets/common_switch';
 import { showTipDialog } from '../../widgets/dialogs/tip_dialog';
 import { NoOverScrollView } from '../../widgets/no_over_scroll_behavior';
 import { Pressable } from '../../widgets/pressable';
+import { SheetTitle } from '../../widgets/sheet_title';
 import { sheetTitleStyle, talkSheetHeight } from './talk_scene_selector';
 import { isSpeedOptionSelected, TalkSettingModel, talkSpeedOptions } from './talk_setting_model';
 
@@ -114,7 +115,7 @@ export function TalkSetting({ model }: { model: TalkSettingModel }) {
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 15px' }}
     >
       <BottomSheetTopBar />
-      <h2 style={sheetTitleStyle}>对话设置</h2>
+      <SheetTitle style={sheetTitleStyle}>对话设置</SheetTitle>
       <NoOverScrollView style={{ flex: 1, paddingBottom: 'calc(20px + env(safe-area-inset-bottom, 0px))' }}>
         <div style={{ height: 20 }} />
         <CommonCard>

@@ -1,4 +1,5 @@
 import { colorVar } from '../../../resources/colors_res';
+import { DialogTitle } from '../../widgets/dialogs/dialog_card';
 import { hideSelectionDialog, showSelectionDialog } from '../../widgets/dialogs/selection_dialog';
 
 /** "选择学习计划": one row per plan's book; a row closes the dialog and hands over its index. */
@@ -11,7 +12,8 @@ export function showPlanChoiceDialog(bookTitles: readonly string[], onChosen: (i
     bookTitles,
     {
       customTopWidget: (
-        <div
+        <DialogTitle
+          className="qv-plan-choice-title"
           style={{
             padding: '15px 15px 10px',
             fontSize: 18,
@@ -20,7 +22,7 @@ export function showPlanChoiceDialog(bookTitles: readonly string[], onChosen: (i
           }}
         >
           选择学习计划
-        </div>
+        </DialogTitle>
       ),
     },
   );

@@ -15,6 +15,7 @@ import { showTipDialog } from '../../widgets/dialogs/tip_dialog';
 import { ListLoadingText } from '../../widgets/list_loading_text';
 import { NoOverScrollBehavior } from '../../widgets/no_over_scroll_behavior';
 import { Pressable } from '../../widgets/pressable';
+import { SheetTitle } from '../../widgets/sheet_title';
 import { sheetTitleStyle } from './talk_scene_selector';
 import { pushWordPicker } from './talk_word_picker';
 import {
@@ -99,7 +100,7 @@ function PracticeSettingBody({
           gap: 10,
         }}
       >
-        <h2 style={{ ...sheetTitleStyle, flex: 1, minWidth: 0 }}>
+        <SheetTitle style={{ ...sheetTitleStyle, flex: 1, minWidth: 0 }}>
           {hint === '' ? (
             '单词练习设置'
           ) : (
@@ -116,7 +117,7 @@ function PracticeSettingBody({
               />
             </Pressable>
           )}
-        </h2>
+        </SheetTitle>
         <CommonSwitch
           value={model.checked}
           onChanged={(value) => model.onSwitchChanged(value)}

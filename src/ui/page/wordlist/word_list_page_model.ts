@@ -559,24 +559,28 @@ export class WordListPageModel extends ChangeNotifier {
 
   private showMoreMenu(): void {
     KeyboardUtil.hideKeyboard(this.context);
-    void showSelectionDialog(() => {
-      hideSelectionDialog();
-      void navigatorPush(
-        this.context,
-        createElement(WordListPage, {
-          title: '标熟',
-          bookFilePath: this.bookFilePath,
-          bookCode: this.bookCode,
-          isCustomBook: this.isCustomBook,
-          isTodayStudy: false,
-          isTodayReview: false,
-          isLookBack: false,
-          isFamiliarList: true,
-          isGiveUpList: false,
-          initialIndex: 0,
-        }),
-      );
-    }, ['查看标熟词']);
+    void showSelectionDialog(
+      () => {
+        hideSelectionDialog();
+        void navigatorPush(
+          this.context,
+          createElement(WordListPage, {
+            title: '标熟',
+            bookFilePath: this.bookFilePath,
+            bookCode: this.bookCode,
+            isCustomBook: this.isCustomBook,
+            isTodayStudy: false,
+            isTodayReview: false,
+            isLookBack: false,
+            isFamiliarList: true,
+            isGiveUpList: false,
+            initialIndex: 0,
+          }),
+        );
+      },
+      ['查看标熟词'],
+      { label: '更多' },
+    );
   }
 
   /** "卡片": the cards take the list's place in one step of the navigator. */

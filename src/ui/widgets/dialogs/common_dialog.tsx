@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { colorVar } from '../../../resources/colors_res';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { OverlayManager } from '../../../toolkit/overlay/overlay_manager';
 import { CommonButton } from '../common_button';
 import { NoOverScrollView } from '../no_over_scroll_behavior';
-import { DialogCard } from './dialog_card';
+import { DialogCard, DialogTitle } from './dialog_card';
 
 export const commonDialogTag = 'common_dialog';
 
@@ -27,6 +27,8 @@ export interface CommonDialogOptions {
   /** False: neither the mask nor the back key closes the dialog. */
   isCancelable?: boolean;
   tag?: string;
+  /** The accessible name of a dialog that shows neither a title nor a text. */
+  label?: string;
 }
 
 function CommonDialogBody({ options, context }: { options: CommonDialogOptions; context: BuildContext }) {
@@ -43,7 +45,7 @@ function CommonDialogBody({ options, context }: { options: CommonDialogOptions; 
   } = options;
   const title =
     titleText != null ? (
-      <div
+      <DialogTitle
         className="qv-dialog-title"
         style={{
           fontWeight: 'bold',
@@ -54,26 +56,31 @@ function CommonDialogBody({ options, context }: { options: CommonDialogOptions; 
         }}
       >
         {titleText}
-      </div>
+      </DialogTitle>
     ) : (
       (titleTextWidget ?? null)
     );
+  const contentStyle: CSSProperties = {
+    fontSize: 14,
+    lineHeight: 1.5,
+    color: colorVar('dialogContent'),
+    textAlign: 'center',
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+  };
   const body =
     contentText != null ? (
       <NoOverScrollView style={{ maxHeight: 400 }}>
-        <div
-          className="qv-dialog-content"
-          style={{
-            fontSize: 14,
-            lineHeight: 1.5,
-            color: colorVar('dialogContent'),
-            textAlign: 'center',
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {contentText}
-        </div>
+        {/* Without a title, the text says what the dialog is. */}
+        {title === null ? (
+          <DialogTitle className="qv-dialog-content" style={contentStyle}>
+            {contentText}
+          </DialogTitle>
+        ) : (
+          <div className="qv-dialog-content" style={contentStyle}>
+            {contentText}
+          </div>
+        )}
       </NoOverScrollView>
     ) : (
       (customContent ?? null)
@@ -127,6 +134,7 @@ export function showCommonDialog(options: CommonDialogOptions = {}): Promise<voi
     backDismiss: isCancelable,
     maskDismiss: isCancelable,
     onDismiss: options.onDismiss,
+    label: options.label,
     builder: (context) => {
       options.onBuild?.(context);
       return <CommonDialogBody options={options} context={context} />;

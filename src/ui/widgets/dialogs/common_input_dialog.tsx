@@ -33,6 +33,7 @@ export function showCommonInputDialog(
   void showCommonDialog({
     tag: commonInputDialogTag,
     titleText: title ?? null,
+    label: title ? undefined : hintText,
     customContent: (
       <DialogInputField
         controller={controller}

@@ -274,3 +274,56 @@ describe('top information dialog', () => {
     expect(OverlayManager.instance.isShowing('infomation_dialog')).toBe(true);
   });
 });
+
+describe('the name a dialog is announced by', () => {
+  it.each<[string, () => unknown, string]>([
+    [
+      'its title, not its text',
+      () => showCommonDialog({ titleText: '温馨提示', contentText: '网络异常' }),
+      '温馨提示',
+    ],
+    [
+      'its text when it has no title',
+      () => showCommonDialog({ contentText: '确定要退出登录吗?' }),
+      '确定要退出登录吗?',
+    ],
+    ['a warning title', () => showCommonInputConfirmDialog(() => {}), '请谨慎操作'],
+    [
+      'the hint of an untitled input dialog',
+      () => showCommonInputDialog('请输入名称', () => {}),
+      '请输入名称',
+    ],
+    [
+      'a label given for a dialog of custom content',
+      () => showCommonDialog({ label: '自定义标题', customContent: <input aria-label="标题" /> }),
+      '自定义标题',
+    ],
+    [
+      '"请选择" for an untitled choice',
+      () => showSelectionDialog(() => {}, ['拍摄', '从相册选择']),
+      '请选择',
+    ],
+    [
+      'the label of a choice',
+      () => showSelectionDialog(() => {}, ['普通模式'], { label: '深色模式' }),
+      '深色模式',
+    ],
+    ['the camera explanation', () => showTopInformationDialog(), '相机权限使用说明: 用于拍照功能'],
+  ])('%s', async (_, show, name) => {
+    await act(async () => {
+      void show();
+    });
+    const dialog = screen.getByRole('dialog', { name });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+  });
+
+  it('two open dialogs are each named by their own title', async () => {
+    await act(async () => {
+      void showCommonDialog({ titleText: '第一个', contentText: 'a' });
+      void showCommonDialog({ titleText: '第二个', contentText: 'b' });
+    });
+    // Each names itself by an id of its own: a shared one would name both by the first title.
+    expect(screen.getByRole('dialog', { name: '第一个' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: '第二个' })).toBeTruthy();
+  });
+});

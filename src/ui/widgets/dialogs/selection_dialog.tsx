@@ -15,6 +15,11 @@ export interface SelectionDialogOptions {
   customTopWidget?: ReactNode;
   customLeftWidget?: ((index: number) => ReactNode) | null;
   customRightWidget?: ((index: number) => ReactNode) | null;
+  /**
+   * The dialog's accessible name. Without it, a dialog whose top widget shows its title is named
+   * by that title (a `DialogTitle`), any other by "请选择".
+   */
+  label?: string;
 }
 
 function SelectionList({
@@ -69,12 +74,14 @@ export function showSelectionDialog(
     customTopWidget,
     customLeftWidget = null,
     customRightWidget = null,
+    label,
   }: SelectionDialogOptions = {},
 ): Promise<void> {
   return OverlayManager.instance.show({
     tag: selectionDialogTag,
     backDismiss: true,
     maskDismiss: true,
+    label: label ?? (customTopWidget ? undefined : '请选择'),
     builder: () => (
       <SelectionList
         onSelected={onSelected}

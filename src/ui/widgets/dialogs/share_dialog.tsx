@@ -131,6 +131,7 @@ export function showShareLinkDialog(link: string, text: string): Promise<void> {
     backDismiss: true,
     maskDismiss: true,
     alignment: 'bottom',
+    label: '分享',
     builder: () => <ShareSheet options={options} />,
   });
 }
@@ -142,6 +143,7 @@ export function hideShareLinkDialog(): void {
 function showTitleDialog(model: ShareImageContentModel): void {
   model.titleController.text = model.customTitle ?? '';
   void showCommonDialog({
+    label: '自定义图片顶部标题',
     customContent: (
       <DialogInputField controller={model.titleController} hintText="请输入..." maxLength={20} />
     ),
@@ -420,6 +422,7 @@ export function showShareImageDialog(
     backDismiss: true,
     maskDismiss: true,
     alignment: 'bottom',
+    label: '分享图片',
     builder: (context) => (
       <ShareImageContent
         context={context}

@@ -2,6 +2,7 @@ import { colorVar } from '../../../resources/colors_res';
 import { ImageRes } from '../../../resources/image_res';
 import { AssetImage } from '../asset_image';
 import { hideCommonDialog, showCommonDialog } from './common_dialog';
+import { DialogTitle } from './dialog_card';
 
 export function studyFinishText(isTodayStudy: boolean): string {
   return isTodayStudy ? '恭喜，今日学习已完成！' : '恭喜，今日复习已完成！';
@@ -32,12 +33,12 @@ export function showStudyFinishDialog({
           height={imageSize}
           color={colorVar('primary')}
         />
-        <div
+        <DialogTitle
           className="qv-dialog-content"
           style={{ fontSize: 16, textAlign: 'center', color: colorVar('primary') }}
         >
           {studyFinishText(isTodayStudy)}
-        </div>
+        </DialogTitle>
       </div>
     ),
     positiveButtonText: '确定',

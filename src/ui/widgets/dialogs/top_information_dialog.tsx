@@ -1,5 +1,6 @@
 import { colorVar } from '../../../resources/colors_res';
 import { OverlayManager } from '../../../toolkit/overlay/overlay_manager';
+import { DialogTitle } from './dialog_card';
 
 // The tag is spelt so on purpose: other code closes the card by this exact text.
 export const topInformationDialogTag = 'infomation_dialog';
@@ -7,7 +8,7 @@ export const topInformationDialogTag = 'infomation_dialog';
 function TopInformationCard() {
   return (
     <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-      <div
+      <DialogTitle
         className="qv-top-information"
         style={{
           margin: '8px 12px 0',
@@ -20,7 +21,7 @@ function TopInformationCard() {
         }}
       >
         相机权限使用说明: 用于拍照功能
-      </div>
+      </DialogTitle>
     </div>
   );
 }

@@ -19,6 +19,7 @@ import { hideCommonDialog, showCommonDialog } from '../dialogs/common_dialog';
 import { hideSelectionDialog, showSelectionDialog } from '../dialogs/selection_dialog';
 import { NoOverScrollView } from '../no_over_scroll_behavior';
 import { Pressable } from '../pressable';
+import { SheetTitle } from '../sheet_title';
 import { BookPicker } from './book_picker';
 import { PlanSettingModel } from './plan_setting_model';
 
@@ -55,6 +56,8 @@ const rowStyle: CSSProperties = {
   fontSize: 15,
   color: colorVar('primaryText'),
 };
+
+const wheelTextStyle: CSSProperties = { fontSize: 16, color: colorVar('primaryText'), textAlign: 'center' };
 
 function SettingRow({
   title,
@@ -108,7 +111,7 @@ export function PlanSetting({ book, isCustomBook }: { book: BookData; isCustomBo
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
       <BottomSheetTopBar />
-      <h2
+      <SheetTitle
         style={{
           margin: 0,
           padding: '0 15px 12px',
@@ -118,7 +121,7 @@ export function PlanSetting({ book, isCustomBook }: { book: BookData; isCustomBo
         }}
       >
         学习计划
-      </h2>
+      </SheetTitle>
       {model && <PlanSettingBody model={model} context={context} />}
     </div>
   );
@@ -206,17 +209,12 @@ function PlanSettingBody({ model, context }: { model: PlanSettingModel; context:
                   }}
                 />
               }
-              itemBuilder={(index) => {
-                const option = model.wordCountOptions[index];
-                return (
-                  <div
-                    style={{ width: '100%', display: 'flex', fontSize: 16, color: colorVar('primaryText') }}
-                  >
-                    <span style={{ flex: 1, textAlign: 'center' }}>{`${option}个`}</span>
-                    <span style={{ flex: 1, textAlign: 'center' }}>{`${model.getDays(option)}天`}</span>
-                  </div>
-                );
-              }}
+              itemBuilder={(index) => (
+                <span style={wheelTextStyle}>{`${model.wordCountOptions[index]}个`}</span>
+              )}
+              itemTrailing={(index) => (
+                <span style={wheelTextStyle}>{`${model.getDays(model.wordCountOptions[index])}天`}</span>
+              )}
             />
             <SettingRow title="单词总数" value={String(book.wordNum ?? 0)} />
             <SettingRow title="完成日期" value={model.getCompleteDate(daily)} />
@@ -244,7 +242,7 @@ function PlanSettingBody({ model, context }: { model: PlanSettingModel; context:
                       model.setSelWordPlanOrderOptionsIdx(index);
                     },
                     model.orderOptions.map((option) => option.label ?? ''),
-                    { selectedIdx: orderIdx },
+                    { selectedIdx: orderIdx, label: '背词顺序' },
                   )
                 }
               />

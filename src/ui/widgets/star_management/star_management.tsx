@@ -11,6 +11,7 @@ import { BottomSheetTopBar } from '../bottom_sheet_top_bar';
 import { CreateCustomBookButton, showCreateCustomBookDialog } from '../create_custom_book_dialog';
 import { NoOverScrollView } from '../no_over_scroll_behavior';
 import { Pressable } from '../pressable';
+import { SheetTitle } from '../sheet_title';
 import { StarManagementModel } from './star_management_model';
 
 /** Opens the collection sheet for a word: its stars in every custom book. */
@@ -36,7 +37,7 @@ export function StarManagement({ word }: { word: WordData }) {
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <BottomSheetTopBar />
-      <h2
+      <SheetTitle
         style={{
           margin: 0,
           padding: '0 15px 10px',
@@ -45,7 +46,7 @@ export function StarManagement({ word }: { word: WordData }) {
         }}
       >
         收藏管理
-      </h2>
+      </SheetTitle>
       {model.loaded && model.customBooks.length === 0 && (
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 60 }}>
           <CreateCustomBookButton text="暂无自建词本，点击新建单词本" onPressed={create} />

@@ -9,6 +9,7 @@ import { CommonSwitch } from '../common_switch';
 import { hideSelectionDialog, showSelectionDialog } from '../dialogs/selection_dialog';
 import { ItemView } from '../item_view';
 import { NoOverScrollView } from '../no_over_scroll_behavior';
+import { SheetTitle } from '../sheet_title';
 import { WordCardSettingModel, type WordCardSettingRow } from './word_card_setting_model';
 
 /** Opens the card settings sheet; the pages take its choices over at their next show. */
@@ -57,13 +58,13 @@ export function WordCardSetting({
         select(index);
       },
       labels,
-      { selectedIdx },
+      { selectedIdx, label: rowTitles[row] },
     );
   };
   return (
     <NoOverScrollView className="qv-word-card-setting" style={{ flex: 1 }}>
       <BottomSheetTopBar />
-      <h2
+      <SheetTitle
         style={{
           margin: 0,
           padding: '0 15px 15px',
@@ -73,7 +74,7 @@ export function WordCardSetting({
         }}
       >
         {model.title}
-      </h2>
+      </SheetTitle>
       {model.rows.map((row, index) =>
         row === 'autoPlaySound' ? (
           <ItemView
