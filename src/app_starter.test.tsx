@@ -189,10 +189,14 @@ describe('a start never stuck on what is stored', () => {
     const { result } = await launch(undefined, device);
     expect(result).toBe('started');
     let screen: Screen | null = null;
-    await vi.waitFor(() => {
-      screen = firstScreen();
-      expect(screen).not.toBeNull();
-    });
+    // The login and main pages' code is fetched on their first show.
+    await vi.waitFor(
+      () => {
+        screen = firstScreen();
+        expect(screen).not.toBeNull();
+      },
+      { timeout: 10_000 },
+    );
     return screen;
   }
 

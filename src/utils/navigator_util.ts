@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { SlidePageRoute } from '../anim/route/slide_page_route';
 import type { BuildContext } from '../toolkit/build_context';
+import type { Route } from '../toolkit/navigator/route';
 import { later } from '../toolkit/scheduler';
 
 /**
@@ -30,13 +31,20 @@ export function closeOwnRoute(context: BuildContext): void {
 }
 
 /**
- * Puts the page in place of the context's own screen in one step, with the slide transition,
- * while that screen is on top (another one would be replaced instead). The replaced screen counts
- * as closed only once its successor closes, so whoever opened it learns when the user is really
- * done there. Answers the successor's pop result, or null at once when nothing was replaced.
+ * Puts the page in place of the context's own screen in one step, by default with the slide
+ * transition. On top, the new screen comes in over it; under other screens (a later answer while
+ * the user looks at another one) it takes the old one's place at once, and the screens above stay.
+ * Another screen is never replaced. The replaced screen counts as closed only once its successor
+ * closes, so whoever opened it learns when the user is really done there. Answers the successor's
+ * pop result, or null at once when nothing was replaced.
  */
-export function replaceOwnRoute<T = unknown>(context: BuildContext, page: ReactNode): Promise<T | null> {
-  if (!context.mounted || !context.route?.isCurrent) return Promise.resolve(null);
-  const route = new SlidePageRoute<T>(page);
-  return context.navigator.pushReplacement(route, route.popped);
+export function replaceOwnRoute<T = unknown>(
+  context: BuildContext,
+  page: ReactNode,
+  makeRoute: (page: ReactNode) => Route<T> = (p) => new SlidePageRoute<T>(p),
+): Promise<T | null> {
+  const own = context.route;
+  if (!context.mounted || !own || !context.navigator.hasRoute(own)) return Promise.resolve(null);
+  const route = makeRoute(page);
+  return context.navigator.replace(own, route, route.popped);
 }

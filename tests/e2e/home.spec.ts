@@ -233,6 +233,9 @@ test('the card body opens the whole book; a swipe on the cards moves them, elsew
   await expect(card(page)).toContainText('入门三词');
   await expect(page.locator('.qv-book-dot')).toHaveCount(2);
   await checkA11y(page, 'the word tab with two plans');
+  // The cards are drawn while the first load's loading layer may still take every touch; the raw
+  // moves below, unlike a click, would not wait for it.
+  await expect(page.locator('.tk-overlay-loading')).toHaveCount(0);
   const swipe = async (y: number) => {
     await page.mouse.move(330, y);
     await page.mouse.down();
@@ -247,6 +250,8 @@ test('the card body opens the whole book; a swipe on the cards moves them, elsew
   await card(page).click({ position: { x: 20, y: 100 } });
   await expect(page.locator('.qv-word-list-page')).toContainText('日常五十七词 (57)');
   await page.goBack();
+  // Until the list has left, the main page under it takes no touch.
+  await expect(page.locator('.qv-word-list-page')).toHaveCount(0);
   await swipe(700);
   await expect(tab(page, 'AI对话')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: '开启对话', exact: true })).toBeVisible();

@@ -102,6 +102,16 @@ test.describe('the offline copy', () => {
     await logInBySms(page, '13900000001');
     await expect(mainPage(page)).toBeVisible();
     await expect(page.getByRole('button', { name: '立即体验' })).toBeVisible();
+    // A custom book made while online is kept on the device.
+    await openCustomBooks(page);
+    await page.getByRole('button', { name: '暂无自建词本，点击新建单词本' }).click();
+    const create = page.getByRole('dialog').filter({ has: page.getByRole('textbox') });
+    await create.getByRole('textbox').fill('离线词本');
+    await pastDebounce(page);
+    await create.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(customBooks(page).getByRole('listitem')).toHaveText(['离线词本']);
+    await page.goBack();
+    await expect(page.locator('.qv-books-page')).toHaveCount(0);
     await offlineCopyReady(page);
 
     // With the copy in charge, the app's own files come from it, the service's answers never.
@@ -119,10 +129,35 @@ test.describe('the offline copy', () => {
     expect(own.filter(({ fromCopy }) => !fromCopy)).toEqual([]);
 
     await server.stop();
+    // Without the service the books page still lists the custom books kept on the device.
+    await openCustomBooks(page);
+    await expect(customBooks(page).getByRole('listitem')).toHaveText(['离线词本']);
+    await page.goBack();
+    await expect(page.locator('.qv-books-page')).toHaveCount(0);
     await page.reload();
     await expect(mainPage(page)).toBeVisible();
     await expect(toast(page)).toHaveText('网络异常');
   });
+
+  /** The app-wide tap debounce lets a tap through half a second after the last one. */
+  const pastDebounce = (page: Page) => page.waitForTimeout(550);
+  const customBooks = (page: Page) => page.locator('.qv-books-page').getByRole('list', { name: '自建词本' });
+
+  /** Opens "自建词库" of the books page from the word tab's book card. */
+  async function openCustomBooks(page: Page): Promise<void> {
+    await pastDebounce(page);
+    await page.getByRole('button', { name: '单词本', exact: true }).click();
+    await expect(page.getByRole('tab', { name: '专业词库', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await pastDebounce(page);
+    await page.getByRole('tab', { name: '自建词库', exact: true }).click();
+    await expect(page.getByRole('tab', { name: '自建词库', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  }
 
   /** Makes the served copy the next release: its page carries a mark, and the worker lists the new page. */
   function publishNextRelease(): void {

@@ -282,9 +282,10 @@ for (const [login, expected] of [
       });
     };
     await expect.poll(() => steps().every((at) => at >= 0)).toBe(true);
-    await page.waitForTimeout(300);
     // One configuration request is the consent start-up's own, the other the main page's.
-    expect(operations.filter((operation) => operation === 'config/getOverallConfig')).toHaveLength(2);
+    await expect
+      .poll(() => operations.filter((operation) => operation === 'config/getOverallConfig'))
+      .toHaveLength(2);
     const tabsOwn = (operation: string) => operation.startsWith('book/') || operation === 'talk/queryChat';
     expect(new Set(operations.filter((operation) => !tabsOwn(operation)))).toEqual(new Set(expected));
     // Standalone use has no account on the service, so the talk tab asks for no history.

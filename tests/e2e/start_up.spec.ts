@@ -62,10 +62,32 @@ test('the app, its worker and the wasm arrive compressed, the hashed files cache
     const headers = await response.allHeaders();
     answers.push({ path: pathname, encoding: headers['content-encoding'], cache: headers['cache-control'] });
   });
+  // Notes when the consent dialog is there, to tell what the first screen waited for from what
+  // is fetched behind it (the next page's code).
+  await page.addInitScript(() => {
+    const seen = window as unknown as { consentAt?: number };
+    new MutationObserver(() => {
+      if (seen.consentAt === undefined && document.querySelector('[role="dialog"] .qv-consent-text'))
+        seen.consentAt = performance.now();
+    }).observe(document, { subtree: true, childList: true });
+  });
   await page.goto('/');
   await expect(consentDialog(page)).toBeVisible();
-  const kinds = answers.map(({ path }) => path.replace(/^\/assets\/([a-z_0-9]+)-.*\.(\w+)$/, '$1.$2')).sort();
-  expect(new Set(kinds)).toEqual(new Set(['index.js', 'run_app.js', 'sqlite3.wasm', 'worker.js']));
+  const firstRoute = await page.evaluate(() => {
+    const at = (window as unknown as { consentAt: number }).consentAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= at)
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /\.(js|wasm)$/.test(path));
+  });
+  const kind = (path: string) => path.replace(/^\/assets\/([a-z_0-9]+)-.*\.(\w+)$/, '$1.$2');
+  expect(new Set(firstRoute.map(kind))).toEqual(
+    new Set(['index.js', 'run_app.js', 'sqlite3.wasm', 'worker.js']),
+  );
+  // Behind the dialog comes the next page's code, the same way.
+  await page.waitForLoadState('networkidle');
+  expect(answers.map(({ path }) => kind(path))).toContain('login_page.js');
   for (const answer of answers) {
     expect(answer, answer.path).toMatchObject({
       encoding: 'br',

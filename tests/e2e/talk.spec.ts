@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium_path';
 import { checkA11y, expect, test } from './fixtures';
 import {
@@ -143,9 +143,11 @@ test('"重新对话" during a slow reply: the old reply never hands its session 
 }) => {
   const { deviceId } = await openTalk(page);
   const sessions: (string | null)[] = [];
+  const streams: Request[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/talk/talkStream'))
-      sessions.push(new URL(request.url()).searchParams.get('sessionId'));
+    if (!request.url().includes('/talk/talkStream')) return;
+    sessions.push(new URL(request.url()).searchParams.get('sessionId'));
+    streams.push(request);
   });
   await startTalk(page);
   await control(page, 'talk-next', { path: 'talk/talkStream', deviceId, events: 6, gapMs: 400 });
@@ -155,7 +157,7 @@ test('"重新对话" during a slow reply: the old reply never hands its session 
   await page.getByRole('menuitem', { name: '重新对话' }).click();
   await expect(newest(page)).toContainText(OPENING);
   // The old reply ends meanwhile; only then the next turn goes out.
-  await page.waitForTimeout(2600);
+  await (await streams[1].response())?.finished();
   await typeTurn(page, 'New start');
   await expect(newest(page)).toContainText(FIRST_FOLLOW_UP);
   expect(sessions).toHaveLength(4);

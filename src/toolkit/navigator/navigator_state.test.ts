@@ -67,6 +67,33 @@ describe('NavigatorState', () => {
     expect(log[1]).toMatch(/^replace splash by/);
   });
 
+  it('replaces a covered route in its place at once, and the routes above it stay', async () => {
+    const { log, observer } = recordingObserver();
+    const navigator = new NavigatorState([observer]);
+    const splash = page('splash');
+    navigator.pushInitial(splash);
+    const policy = page('policy');
+    navigator.push(policy);
+    await vi.advanceTimersByTimeAsync(450);
+    const splashResult = splash.popped;
+    const login = page('login');
+    void navigator.replace(splash, login, 'gone');
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(['login', 'policy']);
+    expect(navigator.entries.map((e) => [e.route.settings.name, e.phase])).toEqual([
+      ['login', 'idle'],
+      ['policy', 'idle'],
+    ]);
+    expect(login.animation.value).toBe(1);
+    expect(splash.navigator).toBeNull();
+    await expect(splashResult).resolves.toBe('gone');
+    expect(log.at(-1)).toBe('replace splash by login');
+    navigator.pop();
+    expect(navigator.currentRoute).toBe(login);
+    // A route no longer on the stack replaces nothing.
+    await expect(navigator.replace(splash, page('other'))).resolves.toBeNull();
+    expect(navigator.routes).toEqual([login]);
+  });
+
   it('removes everything under a new route with pushAndRemoveUntil', async () => {
     const navigator = new NavigatorState();
     navigator.pushInitial(page('a'));

@@ -110,6 +110,33 @@ export class NavigatorState {
     return route.popped;
   }
 
+  /**
+   * Puts a route in the place of another one wherever that stands. On top it is a
+   * `pushReplacement` with the new route's entrance; under other routes the new one takes the old
+   * one's place at once, without a transition, so the routes above it stay as they are and the
+   * user comes back to the new one. Nothing happens when the old route is not on the stack.
+   */
+  replace<T, R>(oldRoute: Route<unknown>, route: Route<T>, result?: R): Promise<T | null> {
+    const index = this.history.indexOf(oldRoute);
+    if (index < 0) return Promise.resolve(null);
+    if (oldRoute === this.currentRoute) return this.pushReplacement(route, result);
+    const added = route as Route<unknown>;
+    if (added.navigator) throw new Error('A route can be on one navigator only, once.');
+    added.navigator = this;
+    added.animation.set(1);
+    this.history.splice(index, 1, added);
+    const drawnAt = this.drawn.findIndex((e) => e.route === oldRoute);
+    const drawn = [...this.drawn];
+    drawn.splice(drawnAt < 0 ? drawn.length : drawnAt, 0, { route: added, phase: 'idle' });
+    this.drawn = drawn;
+    oldRoute.complete(result ?? null);
+    this.notifyObservers((o) => o.didReplace?.(added, oldRoute));
+    this.dropDrawn(oldRoute);
+    this.linkSecondaryAnimations();
+    this.changed();
+    return route.popped;
+  }
+
   /** Pushes a route, then removes every route under it until `keep` says stop. */
   pushAndRemoveUntil<T>(route: Route<T>, keep: (route: Route<unknown>) => boolean): Promise<T | null> {
     const removed: Route<unknown>[] = [];

@@ -100,6 +100,15 @@ describe('OverlayManager', () => {
     expect(onHome.entry.isOpen).toBe(false);
   });
 
+  it('keeps the top page and its overlays when a page under it is replaced', () => {
+    const { navigator, home, show, visibleTags } = setup();
+    navigator.push(page('detail'));
+    const onDetail = show('x');
+    navigator.replace(home, page('login'));
+    expect(onDetail.entry.isOpen).toBe(true);
+    expect(visibleTags()).toEqual([onDetail.entry.id]);
+  });
+
   it('runs one loading layer: shown twice it closes with one hide and completes both waiters', async () => {
     const { manager } = setup();
     const done = vi.fn();

@@ -133,7 +133,8 @@ export class OverlayManager {
       this.changed();
     },
     didReplace: (newRoute, oldRoute) => {
-      if (newRoute) this.topRoute = newRoute;
+      // A route replaced under others leaves the top where it was.
+      if (newRoute) this.topRoute = newRoute.navigator?.currentRoute ?? newRoute;
       if (oldRoute) this.closeOwnedBy(oldRoute);
       this.changed();
     },

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 import { LoginType } from '../../../consts/login_type';
 import { AccountModel } from '../../../model/account_model';
 import { AppModel } from '../../../model/app_model';
@@ -8,6 +8,7 @@ import { ImageRes } from '../../../resources/image_res';
 import { IOSPlatformService } from '../../../service/platformservice/ios_platform_service';
 import { OhosPlatformService } from '../../../service/platformservice/ohos_platform_service';
 import type { BuildContext } from '../../../toolkit/build_context';
+import { addPostFrameCallback } from '../../../toolkit/scheduler';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { navigatorPush } from '../../../utils/navigator_util';
@@ -21,6 +22,7 @@ import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common
 import { NoOverScrollView } from '../../widgets/no_over_scroll_behavior';
 import { PrivacyPolicyCheckboxWidget } from '../../widgets/privacy_policy_checkbox_widget';
 import { AccountLoginPage } from '../account_login/account_login_page';
+import { LazyMainPage } from '../lazy_pages';
 import { usePageModel } from './login_form_parts';
 import { LoginPageModel } from './login_page_model';
 
@@ -162,6 +164,8 @@ export function LoginPage() {
     onPageHide: () => {},
   });
   useKeyboardVisible({ onKeyboardChanged: (visible) => _model.onKeyboardChanged(visible) });
+  // A login leads to the main page: its code is fetched once this page is drawn, not on the way in.
+  useEffect(() => addPostFrameCallback(() => void LazyMainPage.preload().catch(() => {})), []);
 
   const mode = _model.inputLoginType;
   const byPassword = mode === LoginType.phonePwd;

@@ -5,7 +5,7 @@ import type { LoginData } from '../../../http/response/login_data';
 import { AccountModel } from '../../../model/account_model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { showTipDialog } from '../../widgets/dialogs/tip_dialog';
-import { MainPage } from '../main/main_page';
+import { LazyMainPage } from '../lazy_pages';
 
 /** Where the main page goes after a login: over an emptied stack, or in place of the current screen. */
 export type AfterLogin = 'emptyStack' | 'replace';
@@ -26,7 +26,7 @@ export async function finishLogin(
   if (!response.success || token === null || token === '' || userInfo === null) return false;
   await AccountModel.instance.onLoginSuccess(token, loginType, userInfo);
   if (!context.mounted) return true;
-  const route = new FadePageRoute(createElement(MainPage));
+  const route = new FadePageRoute(createElement(LazyMainPage));
   if (after === 'emptyStack') void context.navigator.pushAndRemoveUntil(route, () => false);
   else void context.navigator.pushReplacement(route);
   return true;

@@ -28,7 +28,7 @@ import { TimeUtil } from '../../../utils/time_util';
 import { showToast } from '../../../utils/toast_util';
 import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common_dialog';
 import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
-import { LoginPage } from '../login/login_page';
+import { LazyLoginPage } from '../lazy_pages';
 
 /** Why a first load stopped: the server's message, or none for the account steps. */
 class InitialLoadFailure {
@@ -179,7 +179,7 @@ export class MainPageModel extends ChangeNotifier {
       negativeButtonText: '退出',
       onNegativeButtonPressed: () => {
         hideCommonDialog();
-        this.context.navigator.pushReplacement(new FadePageRoute(createElement(LoginPage)));
+        this.context.navigator.pushReplacement(new FadePageRoute(createElement(LazyLoginPage)));
       },
     });
   }
@@ -196,7 +196,7 @@ export class LoginRedirect {
     if (this.redirected || AccountModel.instance.canEnterMainPage()) return;
     this.redirected = true;
     addPostFrameCallback(() => {
-      void context.navigator.pushAndRemoveUntil(new FadePageRoute(createElement(LoginPage)), () => false);
+      void context.navigator.pushAndRemoveUntil(new FadePageRoute(createElement(LazyLoginPage)), () => false);
     });
   }
 }

@@ -80,6 +80,8 @@ function _showPrivacyPolicyDialog(model: SplashPageModel, context: BuildContext)
       </Pressable>
     ),
   });
+  // The next page's code is fetched once the dialog is drawn, behind it rather than before it.
+  addPostFrameCallback(() => model.preloadNextPage());
 }
 
 /** The first screen of every start: consent, the start-up steps that need it, then the way in. */

@@ -115,6 +115,20 @@ describe('a later start, consent on record', () => {
     },
   );
 
+  it('the way in takes the splash out of the stack even when a page covers it, and leaves that page', async () => {
+    const app = await start({ consent: true });
+    const cover = new PageRoute(() => null, { name: 'cover' });
+    void app.navigator.push(cover);
+    app.model.redirectToLoginOrHome(app.context);
+    expect(app.navigator.routes.map(pageOf)).toEqual(['LoginPage', null]);
+    expect(app.navigator.currentRoute).toBe(cover);
+    expect(app.navigator.hasRoute(app.context.route!)).toBe(false);
+    // Back from the page on top comes to the login page, and there back goes nowhere in the app.
+    app.navigator.pop();
+    expect(pageOf(app.navigator.currentRoute)).toBe('LoginPage');
+    expect(app.navigator.canPop()).toBe(false);
+  });
+
   it('a show while the consent start-up still runs neither runs it again nor redirects twice', async () => {
     const app = await start({ consent: true });
     const held = heldAnswer();

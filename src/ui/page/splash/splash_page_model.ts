@@ -7,11 +7,11 @@ import { MethodChannelModel } from '../../../model/method_channel_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
+import type { LazyPage } from '../../../toolkit/lazy_page';
 import { later } from '../../../toolkit/scheduler';
+import { replaceOwnRoute } from '../../../utils/navigator_util';
 import { hideCommonDialog } from '../../widgets/dialogs/common_dialog';
-import { LoginPage } from '../login/login_page';
-import { MainPage } from '../main/main_page';
-import { WebViewPage } from '../webview/web_view_page';
+import { LazyLoginPage, LazyMainPage, LazyWebViewPage } from '../lazy_pages';
 
 export const privacyPolicyAcceptedKey = 'privacy_policy_accepted';
 
@@ -45,6 +45,8 @@ export class SplashPageModel extends ChangeNotifier {
       showPrivacyPolicyDialog();
       return;
     }
+    // The way in follows the start-up straight away: its code is fetched while the start-up runs.
+    this.preloadNextPage();
     await this.initAfterPrivacyPolicyAgree();
     later(() => this.redirectToLoginOrHome(context));
   }
@@ -67,13 +69,27 @@ export class SplashPageModel extends ChangeNotifier {
     if (context.mounted) this.redirectToLoginOrHome(context);
   }
 
+  /** The page the splash will most likely lead to, as things stand now. */
+  private nextPage(): LazyPage<object> {
+    return AccountModel.instance.canEnterMainPage() ? LazyMainPage : LazyLoginPage;
+  }
+
+  /**
+   * Fetches the code of the page that comes next, so that the way in rarely waits for it. A failed
+   * fetch is tried again when the page is opened.
+   */
+  preloadNextPage(): void {
+    this.nextPage()
+      .preload()
+      .catch(() => {});
+  }
+
   redirectToLoginOrHome(context: BuildContext): void {
     if (this.redirected || !context.mounted) return;
     this.redirected = true;
-    const page = AccountModel.instance.canEnterMainPage()
-      ? createElement(MainPage)
-      : createElement(LoginPage);
-    context.navigator.pushReplacement(new FadePageRoute(page));
+    // The splash itself makes way, wherever it stands, so that back from the first real page
+    // never comes to it and no other screen is replaced.
+    void replaceOwnRoute(context, createElement(this.nextPage()), (page) => new FadePageRoute(page));
   }
 
   /**
@@ -86,7 +102,7 @@ export class SplashPageModel extends ChangeNotifier {
     showPrivacyPolicyDialog: () => void,
   ): Promise<void> {
     hideCommonDialog();
-    await context.navigator.push(new FadePageRoute(createElement(WebViewPage, { url })));
+    await context.navigator.push(new FadePageRoute(createElement(LazyWebViewPage, { url })));
     if (context.mounted && !this.redirected && !this.isPrivacyPolicyAccepted()) showPrivacyPolicyDialog();
   }
 }
