@@ -112,6 +112,16 @@ test.describe('the offline copy', () => {
     await expect(customBooks(page).getByRole('listitem')).toHaveText(['离线词本']);
     await page.goBack();
     await expect(page.locator('.qv-books-page')).toHaveCount(0);
+    // A word looked up online stays in the recent searches and in the dictionary's cache.
+    await openDictionary(page);
+    await page.getByRole('textbox', { name: '查单词' }).fill('abil');
+    await dictionaryWords(page)
+      .getByRole('button', { name: /ability/ })
+      .click();
+    await expect(wordPage(page).locator('.qv-word-text')).toHaveText('ability');
+    await page.goBack();
+    await page.goBack();
+    await expect(page.locator('.qv-search-word-page')).toHaveCount(0);
     await offlineCopyReady(page);
 
     // With the copy in charge, the app's own files come from it, the service's answers never.
@@ -128,6 +138,9 @@ test.describe('the offline copy', () => {
     expect(own.length).toBeGreaterThan(0);
     expect(own.filter(({ fromCopy }) => !fromCopy)).toEqual([]);
 
+    // The main page's first load may ask for the plans again once its configuration has come;
+    // the service goes only when the page has nothing more on its way.
+    await page.waitForLoadState('networkidle');
     await server.stop();
     // Without the service the books page still lists the custom books kept on the device.
     await openCustomBooks(page);
@@ -137,7 +150,37 @@ test.describe('the offline copy', () => {
     await page.reload();
     await expect(mainPage(page)).toBeVisible();
     await expect(toast(page)).toHaveText('网络异常');
+    // After a start without the service, that word opens from the cache, and it goes into the
+    // custom book kept on the device.
+    await openDictionary(page);
+    await dictionaryWords(page)
+      .getByRole('button', { name: /ability/ })
+      .click();
+    await expect(wordPage(page).locator('.qv-word-text')).toHaveText('ability');
+    await pastDebounce(page);
+    await page
+      .locator('.qv-search-word-detail-page')
+      .getByRole('button', { name: '收藏', exact: true })
+      .click();
+    const sheet = page.locator('.tk-bottom-sheet');
+    await expect(sheet.getByRole('heading', { name: '收藏管理' })).toBeVisible();
+    await expect(sheet).toContainText('离线词本');
+    await sheet.getByRole('button', { name: '收藏', exact: true }).click();
+    await expect(toast(page)).toHaveText('已将单词添加至单词本《离线词本》');
+    await page.goBack();
+    await expect(
+      page.locator('.qv-search-word-detail-page').getByRole('button', { name: '已收藏' }),
+    ).toBeVisible();
   });
+
+  async function openDictionary(page: Page): Promise<void> {
+    await pastDebounce(page);
+    await page.getByRole('button', { name: '查单词', exact: true }).click();
+    await expect(page.getByRole('textbox', { name: '查单词' })).toBeFocused();
+  }
+  const dictionaryWords = (page: Page) => page.locator('.qv-search-word-page').getByRole('list');
+  /** The searched word's entry on screen, not its copy for the share picture laid out beneath. */
+  const wordPage = (page: Page) => page.locator('.qv-search-word-detail-page > :not([aria-hidden])');
 
   /** The app-wide tap debounce lets a tap through half a second after the last one. */
   const pastDebounce = (page: Page) => page.waitForTimeout(550);
