@@ -57,14 +57,16 @@ export function startUpPreloads({ page, appModule }: { page: string; appModule: 
         }
         for (const file of Object.values(bundle)) {
           const name = file.fileName;
-          // The worker's script as a module of its own (a plain preload that the page itself never
-          // uses would be reported as wasted); the wasm as the fetch that the page compiles it from.
-          const attrs = /^assets\/worker-[^/]+\.js$/.test(name)
-            ? { rel: 'modulepreload', crossorigin: true }
-            : /^assets\/sqlite3-[^/]+\.wasm$/.test(name)
-              ? { rel: 'preload', as: 'fetch', crossorigin: true }
-              : null;
-          if (attrs) tags.push({ tag: 'link', attrs: { ...attrs, href: base + name }, injectTo: 'head' });
+          // The database worker's script and the engine glue it loads, as modules (a plain preload
+          // that the page itself never uses would be reported as wasted). The wasm is not preloaded:
+          // the worker fetches and compiles it as its first step, and a preload would be the page's.
+          if (/^assets\/(?:worker|sqlite_engine)-[^/]+\.js$/.test(name)) {
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: base + name },
+              injectTo: 'head',
+            });
+          }
         }
         return tags;
       },

@@ -73,21 +73,35 @@ test('the app, its worker and the wasm arrive compressed, the hashed files cache
   });
   await page.goto('/');
   await expect(consentDialog(page)).toBeVisible();
-  const firstRoute = await page.evaluate(() => {
-    const at = (window as unknown as { consentAt: number }).consentAt;
-    return performance
+  // The page's fetches and the database worker's own (the wasm), on one clock.
+  const fetched = () => ({
+    origin: performance.timeOrigin,
+    entries: performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= at)
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((path) => /\.(js|wasm)$/.test(path));
+      .map((entry) => ({ url: entry.name, at: entry.startTime })),
   });
+  const own = await page.evaluate(fetched);
+  const consentAt = await page.evaluate(() => (window as unknown as { consentAt: number }).consentAt);
+  const firstRoute = own.entries.filter((entry) => entry.at <= consentAt).map((entry) => entry.url);
+  for (const worker of page.workers()) {
+    const theirs = await worker.evaluate(fetched);
+    const shift = theirs.origin - own.origin;
+    for (const entry of theirs.entries) if (entry.at + shift <= consentAt) firstRoute.push(entry.url);
+  }
   const kind = (path: string) => path.replace(/^\/assets\/([a-z_0-9]+)-.*\.(\w+)$/, '$1.$2');
-  expect(new Set(firstRoute.map(kind))).toEqual(
-    new Set(['index.js', 'run_app.js', 'sqlite3.wasm', 'worker.js']),
-  );
+  expect(
+    new Set(
+      firstRoute
+        .map((url) => new URL(url).pathname)
+        .filter((path) => /\.(js|wasm)$/.test(path))
+        .map(kind),
+    ),
+  ).toEqual(new Set(['index.js', 'run_app.js', 'sqlite3.wasm', 'sqlite_engine.js', 'worker.js']));
   // Behind the dialog comes the next page's code, the same way.
   await page.waitForLoadState('networkidle');
-  expect(answers.map(({ path }) => kind(path))).toContain('login_page.js');
+  expect(answers.map(({ path }) => kind(path))).toEqual(
+    expect.arrayContaining(['login_page.js', 'sqlite3.wasm']),
+  );
   for (const answer of answers) {
     expect(answer, answer.path).toMatchObject({
       encoding: 'br',

@@ -1,14 +1,6 @@
-import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { RunResult, SqliteDatabase, SqliteEngine, SqlRow, SqlStatement, SqlValue } from './index';
 import { DatabaseInUseError, SqliteError } from './index';
-import type {
-  OpenResult,
-  WasmModuleMessage,
-  WorkerError,
-  WorkerRequest,
-  WorkerResponse,
-  WorkerResult,
-} from './worker_protocol';
+import type { OpenResult, WorkerError, WorkerRequest, WorkerResponse, WorkerResult } from './worker_protocol';
 
 // Distributive, so that each kind of request keeps its own fields without its id.
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
@@ -66,13 +58,6 @@ export class BrowserSqliteEngine implements SqliteEngine {
 
 function startWorker(): WorkerClient {
   const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
-  // The browser compiles the wasm on its own threads while the worker is still starting up.
-  Promise.resolve()
-    .then(() => WebAssembly.compileStreaming(fetch(wasmUrl)))
-    .then(
-      (module) => worker.postMessage({ op: 'wasm', module } satisfies WasmModuleMessage),
-      () => worker.postMessage({ op: 'wasm', module: null } satisfies WasmModuleMessage),
-    );
   return new WorkerClient(worker);
 }
 

@@ -1,20 +1,21 @@
 // The database worker: the one owner of "common.db" in this browser profile. It holds a Web Lock
 // for as long as it lives, so that a second tab learns clearly that the database is taken instead
 // of failing at random on the file handles that the first tab holds.
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { SqliteConnection, withoutStepWarnings } from './connection';
 import { DatabaseInUseError, SqliteError } from './index';
-import {
-  DATABASE_LOCK,
-  type WasmModuleMessage,
-  type WorkerRequest,
-  type WorkerResponse,
-  type WorkerResult,
-} from './worker_protocol';
+import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse, type WorkerResult } from './worker_protocol';
+
+// This script is kept small, and the engine's glue is a chunk of its own loaded below, so that the
+// wasm is already being fetched and compiled (on the browser's own threads) while the worker is
+// still fetching and parsing the glue: the two no longer wait for one another.
+const compiledWasm: Promise<WebAssembly.Module> = WebAssembly.compileStreaming(fetch(wasmUrl));
+// Its failure is answered to the opening request, through the engine; until then it is nobody's.
+compiledWasm.catch(() => {});
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<WorkerRequest | WasmModuleMessage>) => void) | null;
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
   postMessage(message: WorkerResponse): void;
   readonly navigator: Navigator;
 }
@@ -30,17 +31,8 @@ interface Engine {
   readonly pool: Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
 }
 
-// The page compiles the wasm while this worker is still starting and sends it over; without it
-// (the page could not compile it), the worker fetches and compiles it itself.
-let receiveWasm: (module: WebAssembly.Module | null) => void = () => {};
-const wasmModule = new Promise<WebAssembly.Module | null>((resolve) => {
-  receiveWasm = resolve;
-});
-
 async function instantiate(imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
-  const module = await wasmModule;
-  if (module) return WebAssembly.instantiate(module, imports);
-  return (await WebAssembly.instantiateStreaming(fetch(wasmUrl), imports)).instance;
+  return WebAssembly.instantiate(await compiledWasm, imports);
 }
 
 // The engine's one documented way to be given its wasm instance (its types do not declare it).
@@ -48,7 +40,8 @@ type InitModule = (options: {
   instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): object;
 }) => Promise<Sqlite3Static>;
 
-function loadEngine(): Promise<Sqlite3Static> {
+async function loadEngine(): Promise<Sqlite3Static> {
+  const { default: sqlite3InitModule } = await import('./sqlite_engine');
   return new Promise((resolve, reject) => {
     (sqlite3InitModule as unknown as InitModule)({
       instantiateWasm(imports, done) {
@@ -77,10 +70,6 @@ let queue: Promise<void> = Promise.resolve();
 // Set at once: messages that arrive while the engine is still loading would otherwise be lost.
 scope.onmessage = (event) => {
   const message = event.data;
-  if (message.op === 'wasm') {
-    receiveWasm(message.module);
-    return;
-  }
   queue = queue.then(() => handle(message));
 };
 

@@ -23,12 +23,6 @@ export type WorkerRequest =
     }
   | { readonly id: number; readonly op: 'close' };
 
-/** The engine's wasm, compiled by the page; null when the page could not compile it. */
-export interface WasmModuleMessage {
-  readonly op: 'wasm';
-  readonly module: WebAssembly.Module | null;
-}
-
 export interface OpenResult {
   readonly variableLimit: number;
 }
