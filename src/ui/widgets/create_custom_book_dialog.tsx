@@ -1,5 +1,6 @@
 import { sprintf } from 'sprintf-js';
 import { ConfigModel } from '../../model/config_model';
+import { colorVar } from '../../resources/colors_res';
 import type { BuildContext } from '../../toolkit/build_context';
 import { clickDebounce } from '../../utils/click_debounce';
 import { showToast } from '../../utils/toast_util';
@@ -66,5 +67,28 @@ export function CreateCustomBookButton({ text, onPressed }: { text: string; onPr
       onPressed={onPressed}
       style={{ width: 250, height: 40 }}
     />
+  );
+}
+
+/** The "新建单词本" bar under a list of custom books, parted from the list by a divider. */
+export function CreateCustomBookBar({
+  onPressed,
+  paddingBottom = 10,
+}: {
+  onPressed: () => void;
+  paddingBottom?: number;
+}) {
+  return (
+    <div
+      style={{
+        flex: 'none',
+        display: 'flex',
+        justifyContent: 'center',
+        padding: `10px 0 ${paddingBottom}px`,
+        borderTop: `0.5px solid ${colorVar('divider')}`,
+      }}
+    >
+      <CreateCustomBookButton text="新建单词本" onPressed={onPressed} />
+    </div>
   );
 }

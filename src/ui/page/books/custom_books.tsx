@@ -13,7 +13,11 @@ import { useKeyboardVisible } from '../../mixins/keyboard_visible';
 import { usePageVisible } from '../../mixins/page_visible';
 import { AssetImage } from '../../widgets/asset_image';
 import { CommonEmptyWidget } from '../../widgets/common_empty_widget';
-import { CreateCustomBookButton, showCreateCustomBookDialog } from '../../widgets/create_custom_book_dialog';
+import {
+  CreateCustomBookBar,
+  CreateCustomBookButton,
+  showCreateCustomBookDialog,
+} from '../../widgets/create_custom_book_dialog';
 import { ListLoadingText } from '../../widgets/list_loading_text';
 import { Pressable } from '../../widgets/pressable';
 import { isPlanned, type RowBookSelected, rowOptions, showCustomBookOptions } from './book_options';
@@ -84,19 +88,7 @@ export function CustomBooks({ controller, isSearchMode, isSelectMode, onBookSele
           ))}
         </ul>
       </RefreshableList>
-      {offersCreate && !model.isKeyboardVisible && (
-        <div
-          style={{
-            flex: 'none',
-            display: 'flex',
-            justifyContent: 'center',
-            padding: '10px 0',
-            borderTop: `0.5px solid ${colorVar('divider')}`,
-          }}
-        >
-          <CreateCustomBookButton text="新建单词本" onPressed={create} />
-        </div>
-      )}
+      {offersCreate && !model.isKeyboardVisible && <CreateCustomBookBar onPressed={create} />}
     </div>
   );
 }

@@ -8,7 +8,11 @@ import { useListenable } from '../../../toolkit/listenable_hooks';
 import { usePageVisible } from '../../mixins/page_visible';
 import { AssetImage } from '../asset_image';
 import { BottomSheetTopBar } from '../bottom_sheet_top_bar';
-import { CreateCustomBookButton, showCreateCustomBookDialog } from '../create_custom_book_dialog';
+import {
+  CreateCustomBookBar,
+  CreateCustomBookButton,
+  showCreateCustomBookDialog,
+} from '../create_custom_book_dialog';
 import { NoOverScrollView } from '../no_over_scroll_behavior';
 import { Pressable } from '../pressable';
 import { SheetTitle } from '../sheet_title';
@@ -88,17 +92,7 @@ export function StarManagement({ word }: { word: WordData }) {
               })}
             </ul>
           </NoOverScrollView>
-          <div
-            style={{
-              flex: 'none',
-              display: 'flex',
-              justifyContent: 'center',
-              padding: '10px 0 15px',
-              borderTop: `0.5px solid ${colorVar('divider')}`,
-            }}
-          >
-            <CreateCustomBookButton text="新建单词本" onPressed={create} />
-          </div>
+          <CreateCustomBookBar onPressed={create} paddingBottom={15} />
         </>
       )}
     </div>
