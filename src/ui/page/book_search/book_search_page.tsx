@@ -4,7 +4,6 @@ import { useBuildContext } from '../../../toolkit/build_context';
 import { useListenable } from '../../../toolkit/listenable_hooks';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { navigatorPop } from '../../../utils/navigator_util';
-import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { usePageVisible } from '../../mixins/page_visible';
 import type { BookSelectedCallback } from '../../widgets/plan_setting/book_picker';
 import { SearchPageFrame } from '../../widgets/search_page_frame';
@@ -27,7 +26,6 @@ export function BookSearchPage({ bookType, isSelectMode, onBookSelected = null }
   const [model] = useState(() => new BookSearchPageModel(bookType));
   useEffect(() => () => model.dispose(), [model]);
   usePageVisible({
-    onPageShow: () => StatusBarUtil.updateStatusBarStyle(false),
     onPageHide: () => KeyboardUtil.hideKeyboard(context),
   });
   useListenable(model);

@@ -9,7 +9,6 @@ import { useWatch } from '../../../toolkit/provider';
 import { RefreshableList } from '../../../toolkit/refreshable_list';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
-import { usePageVisible } from '../../mixins/page_visible';
 import { CommonButton } from '../../widgets/common_button';
 import { CommonEmptyWidget } from '../../widgets/common_empty_widget';
 import { ListLoadMoreWidget } from '../../widgets/list_load_more_widget';
@@ -36,7 +35,6 @@ export function BookList({
   isSelectMode,
   onBookSelected,
 }: BookListProps) {
-  usePageVisible({ onPageShow: () => {}, onPageHide: () => {} });
   const [model] = useState(() => new BookListModel(category, isSearchMode));
   useEffect(() => () => model.dispose(), [model]);
   useLayoutEffect(() => {

@@ -10,7 +10,6 @@ import { RefreshableList } from '../../../toolkit/refreshable_list';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { useKeyboardVisible } from '../../mixins/keyboard_visible';
-import { usePageVisible } from '../../mixins/page_visible';
 import { AssetImage } from '../../widgets/asset_image';
 import { CommonEmptyWidget } from '../../widgets/common_empty_widget';
 import {
@@ -35,7 +34,6 @@ export interface CustomBooksProps {
 /** The user's own books with their word counts; in search mode the books whose title matches. */
 export function CustomBooks({ controller, isSearchMode, isSelectMode, onBookSelected }: CustomBooksProps) {
   const context = useBuildContext();
-  usePageVisible({ onPageShow: () => {}, onPageHide: () => {} });
   const [model] = useState(() => new CustomBooksModel(isSearchMode));
   useLayoutEffect(() => {
     model.subscribe();

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { colorVar } from '../../../resources/colors_res';
 import { clickDebounce } from '../../../utils/click_debounce';
-import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { usePageVisible } from '../../mixins/page_visible';
 import { CommonButton } from '../../widgets/common_button';
 import { buildCommonImageWidget } from '../../widgets/common_image_widget';
@@ -16,7 +15,6 @@ const tileSize = 80;
 export function FeedbackPage() {
   const { context, model: _feedbackModel } = usePageModel((ctx) => new FeedbackPageModel(ctx));
   usePageVisible({
-    onPageShow: () => StatusBarUtil.updateStatusBarStyle(false),
     onPageHide: () => _feedbackModel.onPageHide(),
   });
   useEffect(() => () => _feedbackModel.dispose(), [_feedbackModel]);

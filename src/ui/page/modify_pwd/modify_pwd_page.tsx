@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { colorVar } from '../../../resources/colors_res';
-import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { usePageVisible } from '../../mixins/page_visible';
 import { buildInputItem } from '../../widgets/build_input_item';
 import { CommonButton } from '../../widgets/common_button';
@@ -17,7 +16,7 @@ export interface ModifyPwdPageProps {
 /** Changing the password of the logged-in account. */
 export function ModifyPwdPage({ loginType, phoneNum = null }: ModifyPwdPageProps) {
   const { context, model: _model } = usePageModel((ctx) => new ModifyPwdPageModel(ctx, loginType, phoneNum));
-  usePageVisible({ onPageShow: () => StatusBarUtil.updateStatusBarStyle(false), onPageHide: () => {} });
+  usePageVisible();
   useEffect(() => () => _model.unsubscribe(), [_model]);
 
   const trailing =

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import type { RecommendApp } from '../../../http/response/recommend_app';
 import { colorVar } from '../../../resources/colors_res';
 import { clickDebounce } from '../../../utils/click_debounce';
-import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { usePageVisible } from '../../mixins/page_visible';
 import { CommonButton } from '../../widgets/common_button';
 import { buildCommonImageWidget } from '../../widgets/common_image_widget';
@@ -20,7 +19,7 @@ import { RecommendAppHeader } from './recommend_app_header';
 /** "应用推荐" for one app: how to get it, its screenshots and its introduction. */
 export function RecommendAppDetailPage({ app }: { app: RecommendApp }) {
   const { context, model: _model } = usePageModel((ctx) => new RecommendAppDetailPageModel(ctx, app));
-  usePageVisible({ onPageShow: () => StatusBarUtil.updateStatusBarStyle(false), onPageHide: () => {} });
+  usePageVisible();
   useEffect(() => () => _model.dispose(), [_model]);
 
   const action = _model.action;

@@ -7,7 +7,6 @@ import { useListenable } from '../../../toolkit/listenable_hooks';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { navigatorPop } from '../../../utils/navigator_util';
-import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { TextUtil } from '../../../utils/text_util';
 import { usePageVisible } from '../../mixins/page_visible';
 import { AssetImage } from '../../widgets/asset_image';
@@ -26,7 +25,7 @@ export function SearchWordPage({ onWordSelected = null }: SearchWordPageProps) {
   const context = useBuildContext();
   const [model] = useState(() => new SearchWordPageModel(context, onWordSelected));
   useEffect(() => () => model.dispose(), [model]);
-  usePageVisible({ onPageShow: () => StatusBarUtil.updateStatusBarStyle(false), onPageHide: () => {} });
+  usePageVisible();
   useListenable(model);
   const showsHistory = model.searchContent === '';
   return (

@@ -4,7 +4,6 @@ import { cssWithAlphaScale } from '../../../resources/css_color';
 import { showModalBottomSheet } from '../../../toolkit/bottom_sheet';
 import { type BuildContext, useBuildContext } from '../../../toolkit/build_context';
 import { useListenable } from '../../../toolkit/listenable_hooks';
-import { usePageVisible } from '../../mixins/page_visible';
 import { BottomSheetTopBar } from '../../widgets/bottom_sheet_top_bar';
 import { CommonEmptyWidget } from '../../widgets/common_empty_widget';
 import { Pressable } from '../../widgets/pressable';
@@ -33,7 +32,6 @@ export const sheetTitleStyle: CSSProperties = {
 
 export function TalkSceneSelector({ onSelected }: { onSelected: (code: string) => void }) {
   const context = useBuildContext();
-  usePageVisible({ onPageShow: () => {}, onPageHide: () => {} });
   const [model, setModel] = useState<TalkSceneSelectorModel | null>(null);
   useLayoutEffect(() => {
     const made = new TalkSceneSelectorModel(context, onSelected);

@@ -5,7 +5,6 @@ import { ImageRes } from '../../../resources/image_res';
 import { showModalBottomSheet } from '../../../toolkit/bottom_sheet';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { useListenable } from '../../../toolkit/listenable_hooks';
-import { usePageVisible } from '../../mixins/page_visible';
 import { AssetImage } from '../../widgets/asset_image';
 import { BottomSheetTopBar } from '../../widgets/bottom_sheet_top_bar';
 import { CommonCard } from '../../widgets/common_card';
@@ -106,7 +105,6 @@ function SwitchRow({
 }
 
 export function TalkSetting({ model }: { model: TalkSettingModel }) {
-  usePageVisible({ onPageShow: () => {}, onPageHide: () => {} });
   useListenable(model);
   const selectedLabel = model.selTalkDifficulty?.label ?? null;
   return (

@@ -6,7 +6,6 @@ import { showModalBottomSheet } from '../../../toolkit/bottom_sheet';
 import { type BuildContext, useBuildContext } from '../../../toolkit/build_context';
 import { useListenable } from '../../../toolkit/listenable_hooks';
 import { clickDebounce } from '../../../utils/click_debounce';
-import { usePageVisible } from '../../mixins/page_visible';
 import { AssetImage } from '../../widgets/asset_image';
 import { BottomSheetTopBar } from '../../widgets/bottom_sheet_top_bar';
 import { CommonSwitch } from '../../widgets/common_switch';
@@ -35,7 +34,6 @@ export function showTalkWordPracticeSettingDialog(
 
 export function TalkWordPracticeSetting({ init }: { init: TalkWordPracticeSettingInit }) {
   const context = useBuildContext();
-  usePageVisible({ onPageShow: () => {}, onPageHide: () => {} });
   const [model, setModel] = useState<TalkWordPracticeSettingModel | null>(null);
   useLayoutEffect(() => {
     const made = new TalkWordPracticeSettingModel(init);

@@ -3,7 +3,6 @@ import { colorVar } from '../../../resources/colors_res';
 import { useListenable } from '../../../toolkit/listenable_hooks';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { navigatorPop } from '../../../utils/navigator_util';
-import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { usePageVisible } from '../../mixins/page_visible';
 import { SmsCodeField } from '../../widgets/build_input_item';
 import { TitleBar } from '../../widgets/title_bar';
@@ -89,7 +88,7 @@ export function VerifyCodeStep2Page({ phoneNum, isBindPhone }: VerifyCodeStep2Pa
   const { context, model: _pageModel } = usePageModel(
     (ctx) => new VerifyCodeStep2PageModel(ctx, isBindPhone, phoneNum),
   );
-  usePageVisible({ onPageShow: () => StatusBarUtil.updateStatusBarStyle(false), onPageHide: () => {} });
+  usePageVisible();
   useEffect(() => () => _pageModel.unsubscribe(), [_pageModel]);
 
   const boxes = useRef<(HTMLInputElement | null)[]>([]);

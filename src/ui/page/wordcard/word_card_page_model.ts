@@ -386,7 +386,7 @@ export class WordCardPageModel extends ChangeNotifier {
         : await WordTblModel.instance.queryWordListByWordList(this.words.map((word) => word.toWord()));
     if (serial !== this.starSerial || this.isDisposed) return;
     this.starredWords = new Set(
-      rows.filter((row) => !isNullOrBlank(row.customBookUuid?.trim())).map((row) => row.id ?? row.word ?? ''),
+      rows.filter((row) => !isNullOrBlank(row.customBookUuid?.trim())).map(getWordKey),
     );
     this.notifyListeners();
   }

@@ -10,7 +10,6 @@ import { useListenable } from '../../../toolkit/listenable_hooks';
 import { WheelPicker } from '../../../toolkit/wheel_picker';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { isNullOrBlank } from '../../../utils/extensions';
-import { usePageVisible } from '../../mixins/page_visible';
 import { AssetImage } from '../asset_image';
 import { BottomSheetTopBar } from '../bottom_sheet_top_bar';
 import { CommonButton } from '../common_button';
@@ -97,7 +96,6 @@ function SettingRow({
 /** The study-plan sheet: the book, the daily number with its days and end date, the order. */
 export function PlanSetting({ book, isCustomBook }: { book: BookData; isCustomBook: boolean }) {
   const context = useBuildContext();
-  usePageVisible({ onPageShow: () => {}, onPageHide: () => {} });
   // Made once the sheet is in place: the model may open the plan-limit dialog at once.
   const [model, setModel] = useState<PlanSettingModel | null>(null);
   useLayoutEffect(() => {

@@ -5,7 +5,6 @@ import { ImageRes } from '../../../resources/image_res';
 import { showModalBottomSheet } from '../../../toolkit/bottom_sheet';
 import { type BuildContext, useBuildContext } from '../../../toolkit/build_context';
 import { useListenable } from '../../../toolkit/listenable_hooks';
-import { usePageVisible } from '../../mixins/page_visible';
 import { AssetImage } from '../asset_image';
 import { BottomSheetTopBar } from '../bottom_sheet_top_bar';
 import {
@@ -26,7 +25,6 @@ export function showStarManagementDialog(context: BuildContext, word: WordData):
 /** The collection sheet ("收藏管理"). */
 export function StarManagement({ word }: { word: WordData }) {
   const context = useBuildContext();
-  usePageVisible({ onPageShow: () => {}, onPageHide: () => {} });
   const [model] = useState(() => new StarManagementModel(word));
   useLayoutEffect(() => {
     model.subscribe();

@@ -3,7 +3,6 @@ import { colorVar } from '../../../resources/colors_res';
 import { showModalBottomSheet } from '../../../toolkit/bottom_sheet';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { useListenable } from '../../../toolkit/listenable_hooks';
-import { usePageVisible } from '../../mixins/page_visible';
 import { BottomSheetTopBar } from '../bottom_sheet_top_bar';
 import { CommonSwitch } from '../common_switch';
 import { hideSelectionDialog, showSelectionDialog } from '../dialogs/selection_dialog';
@@ -46,7 +45,6 @@ export function WordCardSetting({
   isTodayReview: boolean;
   isLookBack: boolean;
 }) {
-  usePageVisible({ onPageShow: () => {}, onPageHide: () => {} });
   const [model] = useState(() => new WordCardSettingModel(isTodayStudy, isTodayReview, isLookBack));
   useLayoutEffect(() => () => model.dispose(), [model]);
   useListenable(model);
