@@ -120,7 +120,7 @@ describe('a phonetic tag', () => {
     const tap = model.onPhoneticTap(AccentType.English);
     await release(model.word.word!);
     await tap;
-    (model.player.soundPlayer as MemorySoundPlayer).finish();
+    (model.player!.soundPlayer as MemorySoundPlayer).finish();
     expect(state(model).playing).toEqual([false, false, null]);
   });
 });

@@ -9,11 +9,14 @@ import {
 } from '../../../model/word_sound_player';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 
+const noPlayerRequest: SoundRequest = { current: false };
+
 /** The state of one word detail view: its expanded lists and its own player with what it plays. */
 export class WordDetailModel extends ChangeNotifier {
   isSentenceExpanded = false;
   isPhraseExpanded = false;
-  readonly player: WordSoundPlayer;
+  /** None for the share copy: it has no sound controls, so it opens no player of its own. */
+  readonly player: WordSoundPlayer | null;
   isUsLoading = false;
   isUkLoading = false;
   loadingSentenceIdx: number | null = null;
@@ -31,20 +34,27 @@ export class WordDetailModel extends ChangeNotifier {
     readonly word: WordData,
   ) {
     super();
-    this.player = new WordSoundPlayer('WordDetail', () => this.handleSoundPlayerStopped());
+    this.player = isForScreenshot
+      ? null
+      : new WordSoundPlayer('WordDetail', () => this.handleSoundPlayerStopped());
     this.playerReady = this.initSoundPlayer();
   }
 
   subscribe(): void {
-    this.player.subscribe();
+    this.player?.subscribe();
   }
 
   unsubscribe(): void {
-    this.player.unsubscribe();
+    this.player?.unsubscribe();
+  }
+
+  /** A new wish of this view's player; without a player, one that is stale from the start. */
+  private request(): SoundRequest {
+    return this.player?.request() ?? noPlayerRequest;
   }
 
   initSoundPlayer(): Promise<boolean> {
-    return this.player.initSoundPlayer();
+    return this.player?.initSoundPlayer() ?? Promise.resolve(false);
   }
 
   /** A tap on the UK or US tag: stops its sound while it plays, else plays the word in that accent. */
@@ -78,7 +88,7 @@ export class WordDetailModel extends ChangeNotifier {
     isUk: boolean,
     sentenceIdx: number | null,
   ): Promise<void> {
-    const request = this.player.request();
+    const request = this.request();
     const bytes = await Text2SpeechCacheModel.instance.getData(accent, text);
     if (!request.current) return;
     if (bytes === null) await this.loadAndPlayAudio(text, accent, isUs, isUk, sentenceIdx, request);
@@ -91,7 +101,7 @@ export class WordDetailModel extends ChangeNotifier {
     isUs: boolean,
     isUk: boolean,
     sentenceIdx: number | null,
-    request: SoundRequest = this.player.request(),
+    request: SoundRequest = this.request(),
   ): Promise<void> {
     this.loadingRequest = request;
     this.isUsLoading = isUs;
@@ -114,11 +124,11 @@ export class WordDetailModel extends ChangeNotifier {
     isUk: boolean,
     sentenceIdx: number | null,
     source: WordSoundSource,
-    request: SoundRequest = this.player.request(),
+    request: SoundRequest = this.request(),
   ): Promise<void> {
     if (!request.current) return;
     this.onPlay?.();
-    await this.player.startSoundPlayer(request, source, () => {
+    await this.player?.startSoundPlayer(request, source, () => {
       this.isUsPlaying = isUs;
       this.isUkPlaying = isUk;
       this.playingSentenceIdx = sentenceIdx;
@@ -127,16 +137,16 @@ export class WordDetailModel extends ChangeNotifier {
   }
 
   stopSoundPlayer(): Promise<void> {
-    return this.player.stopSoundPlayer();
+    return this.player?.stopSoundPlayer() ?? Promise.resolve();
   }
 
   /** The page was hidden: nothing plays and nothing asked for starts later. */
   onPageHide(): Promise<void> {
-    return this.player.pageHides();
+    return this.player?.pageHides() ?? Promise.resolve();
   }
 
   onPageShow(): void {
-    this.player.pageShows();
+    this.player?.pageShows();
   }
 
   private handleSoundPlayerStopped(): void {
@@ -157,7 +167,7 @@ export class WordDetailModel extends ChangeNotifier {
   }
 
   releaseSoundPlayer(): Promise<void> {
-    return this.player.releaseSoundPlayer();
+    return this.player?.releaseSoundPlayer() ?? Promise.resolve();
   }
 
   override dispose(): void {
