@@ -1,6 +1,7 @@
 import { ChangeNotifier } from './change_notifier';
 import { reportError } from './error_reporter';
 import type { RefreshHeaderConfig } from './refresh_configuration';
+import { delay } from './scheduler';
 
 /**
  * Where a pull to refresh stands: nothing (idle), pulled but not far enough (drag), pulled far
@@ -12,6 +13,14 @@ export type RefreshPhase = 'idle' | 'drag' | 'armed' | 'refreshing' | 'completed
 const pullResistance = 0.5;
 /** The list moves at most this many header heights however far the finger goes. */
 const maxPullHeights = 2.5;
+
+/** How long a list's pull-down indicator shows, whatever its reload does. */
+export const refreshIndicatorMills = 500;
+
+/** What a list's refresh returns once it has started its reload: the indicator's stay. */
+export function refreshIndicatorHold(): Promise<void> {
+  return delay(refreshIndicatorMills);
+}
 
 /** How far a list may be from its end for more to be asked for (the position is past max − 30). */
 export const loadMoreDistance = 30;

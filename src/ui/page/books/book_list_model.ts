@@ -2,12 +2,9 @@ import { MirvanApi } from '../../../http/apis/mirvan_api';
 import type { BookData } from '../../../http/response/book_data';
 import type { BookCateInfoItem } from '../../../http/response/config';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
-import { delay } from '../../../toolkit/scheduler';
+import { refreshIndicatorHold } from '../../../toolkit/refresh_indicator_controller';
 import { isNullOrBlank } from '../../../utils/extensions';
 import { SearchableListController } from './searchable_list_controller';
-
-/** How long a pull-to-refresh indicator stays, whatever the request does. */
-export const refreshIndicatorMills = 500;
 
 /**
  * One paged list of catalogue books: a category's books (narrowed to one of its tags), or in
@@ -80,7 +77,7 @@ export class BookListModel extends ChangeNotifier {
   /** Pull to refresh: the first page is asked for; the indicator ends after 500 ms regardless. */
   refresh(): Promise<void> {
     void this.loadList();
-    return delay(refreshIndicatorMills);
+    return refreshIndicatorHold();
   }
 
   /** Selects the tag, or clears it when it is the selected one, and loads the first page. */

@@ -6,11 +6,10 @@ import { CustomBookTblModel } from '../../../model/custom_book_tbl_model';
 import { EventBusModel, type EventSubscription } from '../../../model/event_bus_model';
 import { WordTblModel } from '../../../model/word_tbl_model';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
-import { delay } from '../../../toolkit/scheduler';
+import { refreshIndicatorHold } from '../../../toolkit/refresh_indicator_controller';
 import { isNullOrBlank } from '../../../utils/extensions';
 import { SingleFlightPerKey } from '../../../utils/single_flight';
 import { TimeUtil } from '../../../utils/time_util';
-import { refreshIndicatorMills } from './book_list_model';
 import { SearchableListController } from './searchable_list_controller';
 
 /**
@@ -85,7 +84,7 @@ export class CustomBooksModel extends ChangeNotifier {
   refresh(): Promise<void> {
     void this.loadList();
     void CustomBookAndWordSyncModel.instance.sync();
-    return delay(refreshIndicatorMills);
+    return refreshIndicatorHold();
   }
 
   createCustomBook(title: string): Promise<void> {

@@ -2,12 +2,11 @@ import { MirvanApi } from '../../../http/apis/mirvan_api';
 import type { RecommendApp } from '../../../http/response/recommend_app';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
+import { refreshIndicatorHold } from '../../../toolkit/refresh_indicator_controller';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
 
 const defaultPageSize = 20;
-/** The pull-down indicator shows this long, whatever the request does. */
-const refreshIndicatorMs = 500;
 
 /** The recommended apps, page by page from the service. */
 export class RecommendAppsPageModel extends ChangeNotifier {
@@ -61,7 +60,7 @@ export class RecommendAppsPageModel extends ChangeNotifier {
   /** Pull to refresh: page 1 of the usual size; the indicator goes after half a second. */
   onRefresh(): Promise<void> {
     void this.loadList();
-    return new Promise((resolve) => setTimeout(resolve, refreshIndicatorMs));
+    return refreshIndicatorHold();
   }
 
   onScroll(): void {

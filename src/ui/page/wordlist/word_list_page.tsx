@@ -10,8 +10,8 @@ import { type BuildContext, useBuildContext } from '../../../toolkit/build_conte
 import { useListenable } from '../../../toolkit/listenable_hooks';
 import { useScreenSize } from '../../../toolkit/media_query';
 import { showMenu } from '../../../toolkit/popup_menu';
+import { refreshIndicatorHold } from '../../../toolkit/refresh_indicator_controller';
 import { RefreshableList } from '../../../toolkit/refreshable_list';
-import { delay } from '../../../toolkit/scheduler';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { ColorUtil } from '../../../utils/color_util';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
@@ -174,7 +174,7 @@ function ListArea({ model, context }: { model: WordListPageModel; context: Build
         style={{ flex: 1 }}
         onRefresh={() => {
           void model.loadList();
-          return delay(500);
+          return refreshIndicatorHold();
         }}
         onScroll={(element) => {
           model.onFamiliarListScrolled(element.scrollTop, element.scrollHeight - element.clientHeight);

@@ -15,6 +15,7 @@ import { WordTblModel } from '../../../model/word_tbl_model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { Curves } from '../../../toolkit/curves';
+import { loadMoreDistance } from '../../../toolkit/refresh_indicator_controller';
 import { later } from '../../../toolkit/scheduler';
 import { ScrollController } from '../../../toolkit/scroll_controller';
 import { clickDebounce } from '../../../utils/click_debounce';
@@ -40,9 +41,6 @@ import { WordListPage, type WordListPageParams } from './word_list_page';
 
 /** How long the list takes to scroll after a sort or a jump through the index. */
 const scrollMs = 150;
-/** Within this many pixels of the end, the familiar view loads its next page. */
-const loadMoreDistance = 30;
-
 export interface WordListPageModelOptions {
   /** A number in [0, 1), as `Math.random` gives; tests pass a fixed one. */
   readonly random?: () => number;
