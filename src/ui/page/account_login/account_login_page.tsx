@@ -1,13 +1,8 @@
 import { createElement } from 'react';
+import { usePageModel } from '../../../toolkit/page_model';
 import { navigatorPush } from '../../../utils/navigator_util';
 import { AccountOrPwdInput } from '../../widgets/account_or_pwd_input';
-import {
-  ConsentBox,
-  FormButton,
-  FormScreen,
-  useConsentPageVisible,
-  usePageModel,
-} from '../login/login_form_parts';
+import { ConsentBox, FormButton, FormScreen, useConsentPageVisible } from '../login/login_form_parts';
 import { RegisterPage } from '../register/register_page';
 import { AccountLoginPageModel } from './account_login_page_model';
 

@@ -3,6 +3,7 @@ import { AccountModel } from '../../../model/account_model';
 import { ConfigModel } from '../../../model/config_model';
 import { colorVar } from '../../../resources/colors_res';
 import { ImageRes } from '../../../resources/image_res';
+import { usePageModel } from '../../../toolkit/page_model';
 import { useWatch } from '../../../toolkit/provider';
 import { useTheme } from '../../../toolkit/theme';
 import { clickDebounce } from '../../../utils/click_debounce';
@@ -15,7 +16,6 @@ import { buildCommonImageWidget } from '../../widgets/common_image_widget';
 import { ItemView } from '../../widgets/item_view';
 import { Pressable } from '../../widgets/pressable';
 import { TitledPage } from '../../widgets/titled_page';
-import { usePageModel } from '../login/login_form_parts';
 import {
   type AccountManagementPageModel,
   type BindingRow,

@@ -1,8 +1,6 @@
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { colorVar } from '../../../resources/colors_res';
-import { type BuildContext, useBuildContext } from '../../../toolkit/build_context';
-import type { ChangeNotifier } from '../../../toolkit/change_notifier';
-import { useListenable } from '../../../toolkit/listenable_hooks';
+import type { BuildContext } from '../../../toolkit/build_context';
 import { navigatorPop } from '../../../utils/navigator_util';
 import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { usePageVisible } from '../../mixins/page_visible';
@@ -59,19 +57,6 @@ export function SharedPasswordInput({
       }}
     />
   );
-}
-
-/** The page model of a screen: made once, with the screen's context; the screen redraws when it notifies. */
-export function usePageModel<M extends ChangeNotifier>(
-  create: (context: BuildContext) => M,
-): {
-  context: BuildContext;
-  model: M;
-} {
-  const context = useBuildContext();
-  const ref = useRef<M | null>(null);
-  ref.current ??= create(context);
-  return { context, model: useListenable(ref.current) };
 }
 
 /** A credential form's show hook: dark status-bar icons, and a consent dialog still wanted comes back. */

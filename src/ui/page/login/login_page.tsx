@@ -8,6 +8,7 @@ import { ImageRes } from '../../../resources/image_res';
 import { IOSPlatformService } from '../../../service/platformservice/ios_platform_service';
 import { OhosPlatformService } from '../../../service/platformservice/ohos_platform_service';
 import type { BuildContext } from '../../../toolkit/build_context';
+import { usePageModel } from '../../../toolkit/page_model';
 import { addPostFrameCallback } from '../../../toolkit/scheduler';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
@@ -23,7 +24,6 @@ import { NoOverScrollView } from '../../widgets/no_over_scroll_behavior';
 import { PrivacyPolicyCheckboxWidget } from '../../widgets/privacy_policy_checkbox_widget';
 import { AccountLoginPage } from '../account_login/account_login_page';
 import { LazyMainPage } from '../lazy_pages';
-import { usePageModel } from './login_form_parts';
 import { LoginPageModel } from './login_page_model';
 
 interface OtherLogin {

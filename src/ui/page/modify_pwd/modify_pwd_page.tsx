@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { colorVar } from '../../../resources/colors_res';
+import { usePageModel } from '../../../toolkit/page_model';
 import { usePageVisible } from '../../mixins/page_visible';
 import { buildInputItem } from '../../widgets/build_input_item';
 import { CommonButton } from '../../widgets/common_button';
-import { FormScreen, SharedPasswordInput, usePageModel } from '../login/login_form_parts';
+import { FormScreen, SharedPasswordInput } from '../login/login_form_parts';
 import { ModifyPwdPageModel } from './modify_pwd_page_model';
 
 export interface ModifyPwdPageProps {

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import type { RecommendApp } from '../../../http/response/recommend_app';
 import { colorVar } from '../../../resources/colors_res';
+import { usePageModel } from '../../../toolkit/page_model';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { usePageVisible } from '../../mixins/page_visible';
 import { CommonButton } from '../../widgets/common_button';
 import { buildCommonImageWidget } from '../../widgets/common_image_widget';
 import { Pressable } from '../../widgets/pressable';
 import { TitledPage } from '../../widgets/titled_page';
-import { usePageModel } from '../login/login_form_parts';
 import {
   appActionText,
   RecommendAppDetailPageModel,

@@ -1,6 +1,7 @@
 import { createElement, useEffect } from 'react';
 import type { RecommendApp } from '../../../http/response/recommend_app';
 import { colorVar } from '../../../resources/colors_res';
+import { usePageModel } from '../../../toolkit/page_model';
 import { RefreshableList } from '../../../toolkit/refreshable_list';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { navigatorPush } from '../../../utils/navigator_util';
@@ -9,7 +10,6 @@ import { usePageVisible } from '../../mixins/page_visible';
 import { CommonEmptyWidget } from '../../widgets/common_empty_widget';
 import { ListLoadMoreWidget } from '../../widgets/list_load_more_widget';
 import { TitledPage } from '../../widgets/titled_page';
-import { usePageModel } from '../login/login_form_parts';
 import { RecommendAppDetailPage } from '../recommend_app_detail/recommend_app_detail_page';
 import { RecommendAppHeader } from '../recommend_app_detail/recommend_app_header';
 import { RecommendAppsPageModel } from './recommend_apps_page_model';

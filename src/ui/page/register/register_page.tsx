@@ -1,3 +1,4 @@
+import { usePageModel } from '../../../toolkit/page_model';
 import { AccountOrPwdInput } from '../../widgets/account_or_pwd_input';
 import {
   ConsentBox,
@@ -5,7 +6,6 @@ import {
   FormScreen,
   SharedPasswordInput,
   useConsentPageVisible,
-  usePageModel,
 } from '../login/login_form_parts';
 import { RegisterPageModel } from './register_page_model';
 

@@ -1,16 +1,11 @@
 import { useEffect } from 'react';
 import { colorVar } from '../../../resources/colors_res';
 import { ImageRes } from '../../../resources/image_res';
+import { usePageModel } from '../../../toolkit/page_model';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { AccountOrPwdInput } from '../../widgets/account_or_pwd_input';
 import { AssetImage } from '../../widgets/asset_image';
-import {
-  ConsentBox,
-  FormButton,
-  FormScreen,
-  useConsentPageVisible,
-  usePageModel,
-} from '../login/login_form_parts';
+import { ConsentBox, FormButton, FormScreen, useConsentPageVisible } from '../login/login_form_parts';
 import { VerifyCodeStep1PageModel } from './verify_code_step1_page_model';
 
 /** The phone number step of the SMS-code login, and of binding a phone number to the account. */

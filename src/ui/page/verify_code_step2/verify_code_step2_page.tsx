@@ -1,12 +1,12 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { colorVar } from '../../../resources/colors_res';
 import { useListenable } from '../../../toolkit/listenable_hooks';
+import { usePageModel } from '../../../toolkit/page_model';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { navigatorPop } from '../../../utils/navigator_util';
 import { usePageVisible } from '../../mixins/page_visible';
 import { SmsCodeField } from '../../widgets/build_input_item';
 import { TitleBar } from '../../widgets/title_bar';
-import { usePageModel } from '../login/login_form_parts';
 import { codeLength, VerifyCodeStep2PageModel } from './verify_code_step2_page_model';
 
 export interface VerifyCodeStep2PageProps {
