@@ -1,5 +1,5 @@
 import './talk.css';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ConfigModel } from '../../../model/config_model';
 import { colorVar } from '../../../resources/colors_res';
 import { useBuildContext } from '../../../toolkit/build_context';
@@ -109,8 +109,11 @@ function TalkTabBody() {
 function RecordingPanelPlaceholder({ model }: { model: TalkTabBarViewModel }) {
   useListenable(model.showRecordingPanelPlaceholderAnimController);
   const v = model.showRecordingPanelPlaceholderAnim;
-  // From the bottom panel's top to the window's bottom: the panel, its margin and the inset.
-  const below = model.bottomPanelKey.distanceToWindowBottom();
+  // From the bottom panel's top to the window's bottom: the panel, its margin and the inset. It
+  // does not change while the panel slides, so it is measured at rest, not at every frame.
+  const measured = useRef<number | null>(null);
+  if (v === 0 || measured.current === null) measured.current = model.bottomPanelKey.distanceToWindowBottom();
+  const below = measured.current;
   const height =
     below === null
       ? `calc((${recordingPanelHeight}px - env(safe-area-inset-bottom, 0px)) * ${v})`
