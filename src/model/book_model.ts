@@ -1,8 +1,9 @@
-import SparkMD5 from 'spark-md5';
 import { MirvanApi } from '../http/apis/mirvan_api';
 import { filesSeam } from '../platform/files';
 import { hideLoadingDialog, showLoadingDialog } from '../ui/widgets/dialogs/loading_dialog';
 import { LogUtil } from '../utils/log_util';
+import { md5OfUtf8 } from '../utils/md5_util';
+import { SharedFlightPerKey } from '../utils/single_flight';
 import { showToast } from '../utils/toast_util';
 import { FilePathModel } from './file_path_model';
 
@@ -16,7 +17,7 @@ const partialSuffix = '.download';
 export class BookModel {
   private static _instance: BookModel | null = null;
   /** Downloads under way, by local path: a second request for one address waits for the first. */
-  private readonly downloads = new Map<string, Promise<boolean>>();
+  private readonly downloads = new SharedFlightPerKey<string, boolean>();
 
   static get instance(): BookModel {
     if (!BookModel._instance) BookModel._instance = new BookModel();
@@ -25,7 +26,7 @@ export class BookModel {
 
   /** The lower-case hexadecimal MD5 digest of the address's UTF-8 bytes. */
   getSaveFileName(wordFileUrl: string): string {
-    return SparkMD5.hash(wordFileUrl);
+    return md5OfUtf8(wordFileUrl);
   }
 
   /** The local path of a catalogue book's word file. */
@@ -42,11 +43,7 @@ export class BookModel {
   async downloadBook(wordFileUrl: string): Promise<boolean> {
     const path = await this.getFilePath(wordFileUrl);
     if (await this.fileExists(path)) return true;
-    const running = this.downloads.get(path);
-    if (running) return running;
-    const download = this.download(wordFileUrl, path).finally(() => this.downloads.delete(path));
-    this.downloads.set(path, download);
-    return download;
+    return this.downloads.run(path, () => this.download(wordFileUrl, path));
   }
 
   private async download(wordFileUrl: string, path: string): Promise<boolean> {

@@ -1,5 +1,5 @@
-import SparkMD5 from 'spark-md5';
 import { STANDALONE_OWNER } from '../db/tables/tbl_name';
+import { md5OfUtf8 } from '../utils/md5_util';
 import { AccountModel } from './account_model';
 
 /**
@@ -13,10 +13,5 @@ export function generateScheduleTblName(prefix: string): string {
   if (loginType === 'standalone') return `${prefix}${STANDALONE_OWNER}`;
   const userId = account.userInfo?.userId;
   if (userId === null || userId === undefined) throw new TypeError('userInfo.userId must not be null');
-  // TextEncoder turns a lone surrogate into U+FFFD, where a text-to-UTF-8 round trip would throw.
-  const bytes = new TextEncoder().encode(userId);
-  const digest = SparkMD5.ArrayBuffer.hash(
-    bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
-  );
-  return `${prefix}${digest}`;
+  return `${prefix}${md5OfUtf8(userId)}`;
 }

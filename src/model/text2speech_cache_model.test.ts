@@ -35,6 +35,17 @@ describe('speech on Android, iOS and other systems', () => {
     expect(model.diskLruCache?.directory).toBe('/cache/text2Speech/');
   });
 
+  it('a load asked again while it runs shares its request and its sound', async () => {
+    const { model, net, AccentType } = await speechCache();
+    net.bytes(sound, 'audio/wav');
+    const loads = await Promise.all([
+      model.loadAndPutData(AccentType.English, 'hello'),
+      model.loadAndPutData(AccentType.English, 'hello'),
+    ]);
+    expect(loads.map((load) => [...(load?.first ?? [])])).toEqual([[...sound], [...sound]]);
+    expect(net.sent).toHaveLength(1);
+  });
+
   it('keys each accent and text apart, by the MD5 of accent, "######" and text', async () => {
     const { model, AccentType } = await speechCache();
     const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');

@@ -6,6 +6,7 @@ import { filesSeam } from '../platform/files';
 import { OhosPlatformService } from '../service/platformservice/ohos_platform_service';
 import { LogUtil } from '../utils/log_util';
 import { md5OfUtf8 } from '../utils/md5_util';
+import { SharedFlightPerKey } from '../utils/single_flight';
 import { showToast } from '../utils/toast_util';
 import { AppModel } from './app_model';
 import { FilePathModel } from './file_path_model';
@@ -21,6 +22,7 @@ const LOAD_FAILED = '加载失败，请检查网络';
 export class Text2SpeechCacheModel {
   private static _instance: Text2SpeechCacheModel | null = null;
   diskLruCache: DiskLruCache | null = null;
+  private readonly loads = new SharedFlightPerKey<string, Pair<Uint8Array | null, string | null> | null>();
 
   static get instance(): Text2SpeechCacheModel {
     if (!Text2SpeechCacheModel._instance) Text2SpeechCacheModel._instance = new Text2SpeechCacheModel();
@@ -73,6 +75,14 @@ export class Text2SpeechCacheModel {
       }
       return response.data ? new Pair(null, response.data) : null;
     }
+    // A prefetch of the next word and the user's own tap on it share one request.
+    return this.loads.run(this.getKey(accentType, text), () => this.fetchAndPut(accentType, text));
+  }
+
+  private async fetchAndPut(
+    accentType: AccentType,
+    text: string,
+  ): Promise<Pair<Uint8Array | null, string | null> | null> {
     try {
       const cached = await this.getData(accentType, text);
       if (cached !== null) return new Pair(cached, null);

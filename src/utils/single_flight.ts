@@ -34,3 +34,16 @@ export class SingleFlightPerKey<K> {
     }
   }
 }
+
+/** One task per key at a time; whoever asks for a key while its task runs gets that task's result. */
+export class SharedFlightPerKey<K, V> {
+  private readonly running = new Map<K, Promise<V>>();
+
+  run(key: K, task: () => Promise<V>): Promise<V> {
+    const running = this.running.get(key);
+    if (running) return running;
+    const flight = task().finally(() => this.running.delete(key));
+    this.running.set(key, flight);
+    return flight;
+  }
+}
