@@ -116,6 +116,29 @@ describe('across restarts', () => {
   });
 });
 
+describe('journal writes', () => {
+  it('a start with a sound journal and a replay of the newest entry write nothing; another read does', async () => {
+    const files = new MemoryFileSystem();
+    const first = await openDiskLruCache(files, DIR, 1000);
+    await put(first, key(1), bytes(100));
+    await put(first, key(2), bytes(100));
+    const written: string[] = [];
+    const counted: AppFileSystem = Object.create(files);
+    counted.writeFile = (path, data) => {
+      written.push(path.slice(DIR.length));
+      return files.writeFile(path, data);
+    };
+    const cache = await openDiskLruCache(counted, DIR, 1000);
+    await cache.get(key(2));
+    await cache.get(key(2));
+    await Promise.resolve();
+    expect(written).toEqual([]);
+    await cache.get(key(1));
+    await expect.poll(() => written).toEqual(['journal']);
+    expect((await openDiskLruCache(files, DIR, 1000)).keys()).toEqual([key(2), key(1)]);
+  });
+});
+
 describe('edits', () => {
   it('a key has one open edit at a time; commit and abort end it', async () => {
     const cache = await openDiskLruCache(new MemoryFileSystem(), DIR, 1000);

@@ -68,7 +68,8 @@ class FileLruCache implements DiskLruCache {
 
   async load(): Promise<void> {
     await this.mutex.runExclusive(async () => {
-      for (const [key, size] of await this.readJournal()) this.entries.set(key, size);
+      const journal = await this.readJournal();
+      for (const [key, size] of journal.entries) this.entries.set(key, size);
       const present = new Set<string>();
       for (const entry of await this.files.list(this.directory)) {
         // Only files named like keys are the cache's; one the journal does not name may be half-written.
@@ -79,7 +80,10 @@ class FileLruCache implements DiskLruCache {
       for (const key of [...this.entries.keys()]) if (!present.has(key)) this.entries.delete(key);
       this.total = [...this.entries.values()].reduce((sum, size) => sum + size, 0);
       await this.trim();
-      await this.writeJournal();
+      // Most starts find the journal as it should be; it is written again only when it was not.
+      if (!journal.whole || JSON.stringify([...this.entries]) !== JSON.stringify(journal.entries)) {
+        await this.writeJournal();
+      }
     });
   }
 
@@ -97,8 +101,10 @@ class FileLruCache implements DiskLruCache {
         if ((await this.files.kindOf(this.directory + key).catch(() => null)) === null) return null;
         throw error;
       }
+      // A replay of the newest entry leaves the order of use as it is: nothing to write.
+      const unchanged = this.newestKey() === key && this.entries.get(key) === bytes.length;
       this.touch(key, bytes.length);
-      this.scheduleJournal();
+      if (!unchanged) this.scheduleJournal();
       return { length: bytes.length, bytes };
     });
   }
@@ -159,6 +165,12 @@ class FileLruCache implements DiskLruCache {
     });
   }
 
+  private newestKey(): string | null {
+    let newest: string | null = null;
+    for (const key of this.entries.keys()) newest = key;
+    return newest;
+  }
+
   private touch(key: string, size: number): void {
     this.forget(key);
     this.entries.set(key, size);
@@ -189,14 +201,15 @@ class FileLruCache implements DiskLruCache {
     }
   }
 
-  private async readJournal(): Promise<[string, number][]> {
+  /** The journal's entries, and whether it was there and read whole. */
+  private async readJournal(): Promise<{ entries: [string, number][]; whole: boolean }> {
     try {
       const json: unknown = JSON.parse(
         new TextDecoder().decode(await this.files.readFile(this.directory + JOURNAL)),
       );
       const { version, entries } = json as { version?: unknown; entries?: unknown };
-      if (version !== JOURNAL_VERSION || !Array.isArray(entries)) return [];
-      return entries.filter(
+      if (version !== JOURNAL_VERSION || !Array.isArray(entries)) return { entries: [], whole: false };
+      const readable = entries.filter(
         (entry): entry is [string, number] =>
           Array.isArray(entry) &&
           typeof entry[0] === 'string' &&
@@ -204,9 +217,10 @@ class FileLruCache implements DiskLruCache {
           Number.isSafeInteger(entry[1]) &&
           entry[1] >= 0,
       );
+      return { entries: readable, whole: readable.length === entries.length };
     } catch {
       // No journal, or a damaged one: start empty; the files it named are removed as left-overs.
-      return [];
+      return { entries: [], whole: false };
     }
   }
 
