@@ -163,6 +163,8 @@ async function writeServerRows<T extends { localId: number | null }, S extends S
   ensure: () => void,
 ): Promise<ServerRowsWritten> {
   ensure();
+  // After a local edit the server usually sends no rows back: nothing to match them against.
+  if ((items ?? []).length === 0) return { inserted: false, updated: false };
   const keys = await merge.writes.queryRowKeys();
   const byServerId = new Map<string, number>();
   const byUuid = new Map<string, number>();

@@ -1,6 +1,6 @@
 import type { Pair } from '../data/pair';
 import { StopWordDetailSoundPlayerEvent } from '../events/stop_word_detail_sound_player_event';
-import { audioContentTypeOf, audioSeam, type SoundPlayer } from '../platform/audio';
+import { audioCodecOf, audioSeam, type SoundPlayer } from '../platform/audio';
 import { AudioUtil } from '../utils/audio_util';
 import { LogUtil } from '../utils/log_util';
 import { showToast } from '../utils/toast_util';
@@ -136,12 +136,7 @@ export class WordSoundPlayer {
       EventBusModel.instance.eventBus.fire(new StopWordDetailSoundPlayerEvent(id));
       const started = await this.soundPlayer.startPlayer({
         source: url !== '' ? { kind: 'url', url } : { kind: 'bytes', bytes: bytes! },
-        codec:
-          url !== ''
-            ? AudioUtil.getAudioCodecByFileName(url)
-            : audioContentTypeOf(bytes!) === 'audio/wav'
-              ? 'pcm16WAV'
-              : 'aacADTS',
+        codec: url !== '' ? AudioUtil.getAudioCodecByFileName(url) : audioCodecOf(null, bytes!),
         whenFinished: () => {
           this.log('自然播放结束');
           this.onStopped();
