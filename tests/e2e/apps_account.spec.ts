@@ -166,3 +166,15 @@ test('"退出登录" asks once and leads to the login page', async ({ page, requ
   await dialog(page).getByRole('button', { name: '确定', exact: true }).click();
   await expect(loginPage(page)).toBeVisible();
 });
+
+test('a failed load of the bindings offers "重试", which brings the rows', async ({ page, request }) => {
+  const app = await openLoggedIn(page, request, { os: 'android' });
+  await app.control('fail-next?path=user/listUserAuth');
+  await openDrawer(page);
+  await page.locator('.qv-main-drawer-user').click();
+  await expect(toast(page)).toBeVisible();
+  await expect(row(page, '昵称')).toHaveCount(0);
+  await button(page, '重试').click();
+  await expect(row(page, '昵称')).toBeVisible();
+  await expect(button(page, '重试')).toHaveCount(0);
+});

@@ -44,6 +44,17 @@ export function AccountManagementPage() {
     >
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 80 }}>
         {_model.bindings !== null && <AccountRows model={_model} />}
+        {_model.bindings === null && !_model.loading && (
+          // Without the rows the page offers nothing to act on; a failed first load can be tried again.
+          <div style={{ display: 'flex', justifyContent: 'center', padding: '40px 0 28px' }}>
+            <CommonButton
+              isRoundEdge
+              content="重试"
+              onPressed={() => _model.retryLoad()}
+              style={{ width: 160, height: 40 }}
+            />
+          </div>
+        )}
         <div
           style={{
             display: 'flex',

@@ -161,6 +161,18 @@ describe('loading the bindings', () => {
     expect(page.overlays.toasts).toEqual(['加载失败了']);
   });
 
+  it('"重试" after a failed load loads once, however often it is tapped, and not again once loaded', async () => {
+    const page = await openAccountPage({ bindings: null });
+    const slow = held(success([{ identityType: 'phone', identifierNick: '13812345678' }]));
+    page.service.on('user/listUserAuth', slow.answer);
+    page.model.retryLoad();
+    page.model.retryLoad();
+    slow.release();
+    await vi.waitFor(() => expect(page.model.bindings).toHaveLength(1));
+    page.model.retryLoad();
+    expect(page.sent('user/listUserAuth')).toHaveLength(2);
+  });
+
   it('a phone bound elsewhere reloads under the loading dialog', async () => {
     const page = await openAccountPage({ bindings: [] });
     page.service.on('user/listUserAuth', success([{ identityType: 'phone', identifierNick: '13900000000' }]));

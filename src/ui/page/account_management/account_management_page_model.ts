@@ -235,6 +235,12 @@ export class AccountManagementPageModel extends ChangeNotifier {
     return response.success;
   }
 
+  /** "重试" after a failed first load; a tap while a load runs sends nothing more. */
+  retryLoad(): void {
+    if (this.loading || this.bindings !== null) return;
+    void this._loadAccountBindInfo();
+  }
+
   onKeyboardChanged(visible: boolean): void {
     this.isKeyboardShowing = visible;
     this.notify();
