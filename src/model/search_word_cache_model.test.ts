@@ -47,9 +47,9 @@ describe('the search word cache', () => {
   });
 
   it('an empty word is neither stored nor looked up', async () => {
-    const before = model.diskLruCache?.keys().length;
+    const before = (await model.diskLruCache?.keys())?.length;
     expect(await model.putData('', 'cet4', new WordData({ word: '' }))).toBe(true);
-    expect(model.diskLruCache?.keys().length).toBe(before);
+    expect((await model.diskLruCache?.keys())?.length).toBe(before);
     expect(await model.getData('', 'cet4')).toBeNull();
   });
 

@@ -107,7 +107,7 @@ describe('speech on HarmonyOS', () => {
     expect(net.last.url.searchParams.get('useStream')).toBe('false');
     expect(await model.putData(AccentType.American, 'hello', sound)).toBe(true);
     expect(await model.getData(AccentType.American, 'hello')).toBeNull();
-    expect(model.diskLruCache?.keys()).toEqual([]);
+    expect(await model.diskLruCache?.keys()).toEqual([]);
   });
 
   it.each<[string, unknown, boolean]>([

@@ -25,8 +25,8 @@ type Facilities = {
 };
 
 type DiskCache = {
-  keys(): string[];
-  readonly size: number;
+  keys(): Promise<string[]>;
+  size(): Promise<number>;
   get(key: string): Promise<{ length: number; bytes: Uint8Array } | null>;
 };
 
@@ -107,7 +107,7 @@ test('the disk cache keeps to its bound in the private file system, and its orde
     for (let n = 1; n <= 4; n++) await f.diskCache.putValue(cache, key(n), 'x'.repeat(300));
     await cache.get(key(2));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    return { keys: cache.keys(), size: cache.size };
+    return { keys: await cache.keys(), size: await cache.size() };
   });
   const key = (n: number) => n.toString(16).padStart(32, '0');
   expect(before).toEqual({ keys: [key(3), key(4), key(2)], size: 900 });
@@ -115,9 +115,10 @@ test('the disk cache keeps to its bound in the private file system, and its orde
   await expect(page.locator('#out')).toHaveText('ready');
   const after = await run(page, async (f) => {
     const cache = await f.diskCache.open('/cache/lru-e2e/', 1000);
+    const keys = await cache.keys();
     const names = (await f.files.list('/cache/lru-e2e')).map((entry) => entry.name).sort();
     await f.files.delete('/cache/lru-e2e');
-    return { keys: cache.keys(), names };
+    return { keys, names };
   });
   expect(after).toEqual({ keys: [key(3), key(4), key(2)], names: [key(2), key(3), key(4), 'journal'] });
 });

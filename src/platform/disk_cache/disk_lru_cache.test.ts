@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppFileSystem } from '../files';
 import { MemoryFileSystem } from '../files/memory';
 import { type DiskLruCache, openDiskLruCache, putValue } from './index';
@@ -20,8 +20,8 @@ describe('the disk cache keeps to its bound', () => {
     const files = new MemoryFileSystem();
     const cache = await openDiskLruCache(files, DIR, 1000);
     for (let n = 1; n <= 5; n++) await put(cache, key(n), bytes(300, n));
-    expect(cache.size).toBe(900);
-    expect(cache.keys()).toEqual([key(3), key(4), key(5)]);
+    expect(await cache.size()).toBe(900);
+    expect(await cache.keys()).toEqual([key(3), key(4), key(5)]);
     expect(await filesIn(files)).toEqual([key(3), key(4), key(5), 'journal']);
     expect(await cache.get(key(1))).toBeNull();
   });
@@ -31,14 +31,14 @@ describe('the disk cache keeps to its bound', () => {
     for (let n = 1; n <= 3; n++) await put(cache, key(n), bytes(300, n));
     expect((await cache.get(key(1)))?.bytes[0]).toBe(1);
     await put(cache, key(4), bytes(300));
-    expect(cache.keys()).toEqual([key(3), key(1), key(4)]);
+    expect(await cache.keys()).toEqual([key(3), key(1), key(4)]);
   });
 
   it('rewriting a key counts its new size only', async () => {
     const cache = await openDiskLruCache(new MemoryFileSystem(), DIR, 1000);
     await put(cache, key(1), bytes(600));
     await put(cache, key(1), bytes(100, 7));
-    expect(cache.size).toBe(100);
+    expect(await cache.size()).toBe(100);
     expect(await cache.get(key(1))).toEqual({ length: 100, bytes: bytes(100, 7) });
   });
 
@@ -46,8 +46,8 @@ describe('the disk cache keeps to its bound', () => {
     const cache = await openDiskLruCache(new MemoryFileSystem(), DIR, 1000);
     await put(cache, key(1), bytes(200));
     await put(cache, key(2), bytes(1001));
-    expect(cache.keys()).toEqual([]);
-    expect(cache.size).toBe(0);
+    expect(await cache.keys()).toEqual([]);
+    expect(await cache.size()).toBe(0);
   });
 });
 
@@ -59,13 +59,13 @@ describe('across restarts', () => {
     await first.get(key(1));
     await Promise.resolve();
     const again = await openDiskLruCache(files, DIR, 1000);
-    expect(again.keys()).toEqual([key(2), key(3), key(1)]);
-    expect(again.size).toBe(900);
+    expect(await again.keys()).toEqual([key(2), key(3), key(1)]);
+    expect(await again.size()).toBe(900);
     await put(again, key(4), bytes(300));
-    expect(again.keys()).toEqual([key(3), key(1), key(4)]);
+    expect(await again.keys()).toEqual([key(3), key(1), key(4)]);
     // A smaller bound on the next start is met at once.
     const smaller = await openDiskLruCache(files, DIR, 500);
-    expect(smaller.keys()).toEqual([key(4)]);
+    expect(await smaller.keys()).toEqual([key(4)]);
     expect(await filesIn(files)).toEqual([key(4), 'journal']);
   });
 
@@ -81,7 +81,7 @@ describe('across restarts', () => {
       await files.writeFile(`${DIR}not-an-entry`, 'x');
       if (journal !== null) await files.writeFile(`${DIR}journal`, journal);
       const cache = await openDiskLruCache(files, DIR, 1000);
-      expect(cache.keys()).toEqual([]);
+      expect(await cache.keys()).toEqual([]);
       expect(await filesIn(files)).toEqual(['journal', 'not-an-entry']);
     },
   );
@@ -102,7 +102,7 @@ describe('across restarts', () => {
     void put(dying, key(1), bytes(400));
     await new Promise((resolve) => setTimeout(resolve, 0));
     const next = await openDiskLruCache(files, DIR, 1000);
-    expect(next.keys()).toEqual([key(2)]);
+    expect(await next.keys()).toEqual([key(2)]);
     expect(await filesIn(files)).toEqual([key(2), 'journal']);
   });
 
@@ -112,7 +112,7 @@ describe('across restarts', () => {
     await put(cache, key(1), bytes(300));
     await files.delete(`${DIR}${key(1)}`);
     expect(await cache.get(key(1))).toBeNull();
-    expect(cache.size).toBe(0);
+    expect(await cache.size()).toBe(0);
   });
 });
 
@@ -135,7 +135,47 @@ describe('journal writes', () => {
     expect(written).toEqual([]);
     await cache.get(key(1));
     await expect.poll(() => written).toEqual(['journal']);
-    expect((await openDiskLruCache(files, DIR, 1000)).keys()).toEqual([key(2), key(1)]);
+    expect(await (await openDiskLruCache(files, DIR, 1000)).keys()).toEqual([key(2), key(1)]);
+  });
+});
+
+describe('opening', () => {
+  it('answers before the journal is read, and every use waits for the reading', async () => {
+    const files = new MemoryFileSystem();
+    const first = await openDiskLruCache(files, DIR, 1000);
+    await put(first, key(1), bytes(100, 5));
+    let release = () => {};
+    const slow: AppFileSystem = Object.create(files);
+    slow.readFile = async (path) => {
+      if (path.endsWith('journal')) await new Promise<void>((resolve) => (release = resolve));
+      return files.readFile(path);
+    };
+    const cache = await openDiskLruCache(slow, DIR, 1000);
+    const read = cache.get(key(1));
+    const settled = vi.fn();
+    void read.then(settled);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(settled).not.toHaveBeenCalled();
+    release();
+    expect((await read)?.bytes[0]).toBe(5);
+  });
+
+  it('a reading that fails fails that use only: the next use reads again', async () => {
+    const files = new MemoryFileSystem();
+    const first = await openDiskLruCache(files, DIR, 1000);
+    await put(first, key(1), bytes(100, 5));
+    // The opening's own reading, then the first use's.
+    let failures = 2;
+    const flaky: AppFileSystem = Object.create(files);
+    flaky.list = async (path) => {
+      if (failures-- > 0) throw new Error('busy');
+      return files.list(path);
+    };
+    const cache = await openDiskLruCache(flaky, DIR, 1000);
+    await expect(cache.get(key(1))).rejects.toThrow('busy');
+    expect((await cache.get(key(1)))?.bytes[0]).toBe(5);
+    expect(await cache.keys()).toEqual([key(1)]);
+    expect(await cache.size()).toBe(100);
   });
 });
 
@@ -174,9 +214,9 @@ describe('edits', () => {
     };
     const broken = await openDiskLruCache(failing, DIR, 1000);
     await expect(put(broken, key(1), bytes(400))).rejects.toThrow('disk full');
-    expect(broken.keys()).toEqual([]);
+    expect(await broken.keys()).toEqual([]);
     expect(await filesIn(files)).toEqual(['journal']);
-    expect((await openDiskLruCache(files, DIR, 1000)).keys()).toEqual([]);
+    expect(await (await openDiskLruCache(files, DIR, 1000)).keys()).toEqual([]);
   });
 
   it.each(['../journal', 'ABCDEF0123456789ABCDEF0123456789', 'short', `${key(1)}/x`])(

@@ -16,6 +16,10 @@ function checkKey(key: string): void {
  * keeps the entries in their order of use with their sizes, so the order and the bound hold
  * across restarts; a file named like a key that it does not name is the left-over of an
  * interrupted write and is removed.
+ *
+ * The journal is read after the opening has answered: a start waits for the opening, but nothing
+ * asks the cache for an entry that soon, and every use waits for the reading. A reading that
+ * fails fails that use, and the next use reads again.
  */
 export async function openDiskLruCache(
   files: AppFileSystem,
@@ -26,7 +30,7 @@ export async function openDiskLruCache(
   const dir = directory.endsWith('/') ? directory : `${directory}/`;
   await files.createDirectory(dir);
   const cache = new FileLruCache(files, dir, maxSize);
-  await cache.load();
+  cache.keys().catch(() => {});
   return cache;
 }
 
@@ -49,6 +53,7 @@ class FileLruCache implements DiskLruCache {
   private readonly editing = new Set<string>();
   private readonly mutex = new Mutex();
   private total = 0;
+  private loaded = false;
   private journalDirty = false;
   private journalScheduled = false;
 
@@ -58,38 +63,50 @@ class FileLruCache implements DiskLruCache {
     readonly maxSize: number,
   ) {}
 
-  get size(): number {
-    return this.total;
+  size(): Promise<number> {
+    return this.exclusive(async () => this.total);
   }
 
-  keys(): string[] {
-    return [...this.entries.keys()];
+  keys(): Promise<string[]> {
+    return this.exclusive(async () => [...this.entries.keys()]);
   }
 
-  async load(): Promise<void> {
-    await this.mutex.runExclusive(async () => {
-      const journal = await this.readJournal();
-      for (const [key, size] of journal.entries) this.entries.set(key, size);
-      const present = new Set<string>();
-      for (const entry of await this.files.list(this.directory)) {
-        // Only files named like keys are the cache's; one the journal does not name may be half-written.
-        if (!KEY_PATTERN.test(entry.name)) continue;
-        if (entry.kind === 'file' && this.entries.has(entry.name)) present.add(entry.name);
-        else await this.deleteQuietly(entry.name);
+  /** Runs the step alone, once the journal has been read. */
+  private exclusive<T>(step: () => Promise<T>): Promise<T> {
+    return this.mutex.runExclusive(async () => {
+      if (!this.loaded) {
+        await this.load();
+        this.loaded = true;
       }
-      for (const key of [...this.entries.keys()]) if (!present.has(key)) this.entries.delete(key);
-      this.total = [...this.entries.values()].reduce((sum, size) => sum + size, 0);
-      await this.trim();
-      // Most starts find the journal as it should be; it is written again only when it was not.
-      if (!journal.whole || JSON.stringify([...this.entries]) !== JSON.stringify(journal.entries)) {
-        await this.writeJournal();
-      }
+      return step();
     });
+  }
+
+  private async load(): Promise<void> {
+    // Whatever an earlier, failed reading left behind is read again from the start.
+    this.entries.clear();
+    this.total = 0;
+    const journal = await this.readJournal();
+    for (const [key, size] of journal.entries) this.entries.set(key, size);
+    const present = new Set<string>();
+    for (const entry of await this.files.list(this.directory)) {
+      // Only files named like keys are the cache's; one the journal does not name may be half-written.
+      if (!KEY_PATTERN.test(entry.name)) continue;
+      if (entry.kind === 'file' && this.entries.has(entry.name)) present.add(entry.name);
+      else await this.deleteQuietly(entry.name);
+    }
+    for (const key of [...this.entries.keys()]) if (!present.has(key)) this.entries.delete(key);
+    this.total = [...this.entries.values()].reduce((sum, size) => sum + size, 0);
+    await this.trim();
+    // Most starts find the journal as it should be; it is written again only when it was not.
+    if (!journal.whole || JSON.stringify([...this.entries]) !== JSON.stringify(journal.entries)) {
+      await this.writeJournal();
+    }
   }
 
   async get(key: string): Promise<DiskCacheSnapshot | null> {
     checkKey(key);
-    return this.mutex.runExclusive(async () => {
+    return this.exclusive(async () => {
       if (!this.entries.has(key)) return null;
       let bytes: Uint8Array<ArrayBuffer>;
       try {
@@ -129,7 +146,7 @@ class FileLruCache implements DiskLruCache {
         const bytes = value;
         try {
           if (bytes === null) throw new Error('An edit was committed without a value.');
-          await this.mutex.runExclusive(async () => {
+          await this.exclusive(async () => {
             // Out of the journal first: should the write stop half-way, no journal names a damaged file.
             if (this.entries.has(key)) {
               this.forget(key);
@@ -156,7 +173,7 @@ class FileLruCache implements DiskLruCache {
 
   async remove(key: string): Promise<boolean> {
     checkKey(key);
-    return this.mutex.runExclusive(async () => {
+    return this.exclusive(async () => {
       if (!this.entries.has(key)) return false;
       this.forget(key);
       await this.deleteQuietly(key);

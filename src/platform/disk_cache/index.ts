@@ -23,9 +23,9 @@ export interface DiskLruCache {
   /** The bound on the values' total size, in bytes. */
   readonly maxSize: number;
   /** The values' total size, in bytes. */
-  readonly size: number;
+  size(): Promise<number>;
   /** The keys, least recently used first. */
-  keys(): string[];
+  keys(): Promise<string[]>;
   /** The value of a key, which becomes the most recently used; null when there is none. */
   get(key: string): Promise<DiskCacheSnapshot | null>;
   /** An editor for the key; null while another edit of the same key is open. */
