@@ -620,7 +620,7 @@ export class WordListPageModel extends ChangeNotifier {
   async playWordSound(word: WordData): Promise<void> {
     const text = word.word ?? '';
     if (text === '') return;
-    const key = word.id ?? text;
+    const key = getWordKey(word);
     if (this.loadingWordKey === key) return;
     if (this.playingWordKey === key) {
       await this.stopSoundPlayer();
