@@ -283,7 +283,6 @@ export class WordListPageModel extends ChangeNotifier {
     isLoadMore: boolean,
   ): Promise<void> {
     const page = isLoadMore ? this.pageIndex + 1 : 1;
-    this.loading = true;
     this.notifyListeners();
     if (!this.loaded) {
       this.showsLoadingDialog = true;
