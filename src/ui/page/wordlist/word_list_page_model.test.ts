@@ -310,6 +310,17 @@ describe('sorting and search', () => {
     expect(model.touchedAlphabet).toBeNull();
   });
 
+  it('lays the rows out anew after a search and a change of order', async () => {
+    const model = await book('bee', 'Axe', 'apple');
+    expect(model.itemHeights()).toEqual([70, 70, 70]);
+    model.onSearchContentChanged('p');
+    expect(model.itemHeights()).toEqual([70]);
+    model.toggleSortBy();
+    expect(model.itemHeights()).toEqual([95]);
+    model.onSearchContentChanged('');
+    expect(model.itemHeights()).toEqual([95, 70, 95]);
+  });
+
   it('lands on 165 for B in the bee, Axe, apple book', async () => {
     const model = await book('bee', 'Axe', 'apple');
     model.toggleSortBy();
@@ -390,6 +401,15 @@ describe('marks', () => {
       expect(overlays.dialogs()).toHaveLength(0);
     },
   );
+
+  it('moves the study bar in the row layout with "认识", and keeps it in place with "不认识"', async () => {
+    const { model } = studyList(words('a', 'b', 'c'));
+    expect(model.itemHeights()).toEqual([110, 70, 70]);
+    model.studyWord(StudyWordOperate.known, 0);
+    expect(model.itemHeights()).toEqual([70, 110, 70]);
+    model.studyWord(StudyWordOperate.unknown, 1);
+    expect(model.itemHeights()).toEqual([70, 110, 70]);
+  });
 
   it('does nothing for a word without a study entry: no request, no move', async () => {
     const list = words('a', 'b', 'c');
