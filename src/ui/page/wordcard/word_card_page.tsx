@@ -39,22 +39,7 @@ const bottomPanelHeight = 90;
 /** The words as a pager of cards: marked in today's lists, browsed (with auto-play) elsewhere. */
 export function WordCardPage(params: WordCardPageParams) {
   const context = useBuildContext();
-  const [model] = useState(
-    () =>
-      new WordCardPageModel({
-        context,
-        words: params.words,
-        bookCode: params.bookCode,
-        initialIndex: params.initialIndex,
-        isTodayStudy: params.isTodayStudy,
-        isTodayReview: params.isTodayReview,
-        isLookBack: params.isLookBack,
-        hideBottomPanel: params.hideBottomPanel,
-        showIndex: params.showIndex,
-        isCustomBook: params.isCustomBook,
-        wordStudyIdMap: params.wordStudyIdMap,
-      }),
-  );
+  const [model] = useState(() => new WordCardPageModel({ ...params, context }));
   // The screen stays on while the cards are up.
   useWordStudyScreen(model, () => !DarkModel.instance.isDark);
   useListenable(model);

@@ -4,7 +4,6 @@ import { AccentType } from '../../../consts/accent_type';
 import { StudyWordOperate } from '../../../consts/study_word_operate';
 import { WordCardShowType } from '../../../consts/word_card_show_type';
 import { newWord, useFreshAccount } from '../../../db/db_test_env';
-import { PlanData } from '../../../http/response/plan_data';
 import { WordData } from '../../../http/response/word_data';
 import { FakeService, failure, type ServiceRequest, success } from '../../../http/testing/fake_service';
 import { AppModel } from '../../../model/app_model';
@@ -25,6 +24,7 @@ import {
 } from '../../testing/screen_test_env';
 import { memoryAudio as audio, playedSpeech, speechOf } from '../../testing/speech_test_env';
 import { WordDetailModel } from '../../widgets/word_detail/word_detail_model';
+import { setPlans, speechAnswer, studyIdMapOf, studyMarks } from '../word_study_test_env';
 import type { WordListPageParams } from '../wordlist/word_list_page';
 import { WordCardPageModel, type WordCardPageModelArgs } from './word_card_page_model';
 
@@ -36,10 +36,7 @@ let heldSpeech: Map<string, () => void>;
 let holdSpeech: boolean;
 let run = 0;
 
-const marks = () =>
-  service.requests
-    .filter((request) => request.operation === 'wordstudy/studyWord')
-    .map((request) => `${request.query.get('id')}:${request.query.get('operate')}`);
+const marks = () => studyMarks(service);
 
 /** Words of this test alone: speech that another test fetched is never found for them. */
 function words(...texts: string[]): WordData[] {
@@ -78,7 +75,7 @@ function studyList(texts: string[], overrides: Partial<WordCardPageModelArgs> = 
   return open({
     words: list,
     isTodayStudy: true,
-    wordStudyIdMap: new Map(list.map((one, index) => [one.id!, `s${index}`])),
+    wordStudyIdMap: studyIdMapOf(list),
     ...overrides,
   });
 }
@@ -87,11 +84,6 @@ async function ready(model: WordCardPageModel): Promise<void> {
   await model.playerReady;
   audio().gesture();
   await settle();
-}
-
-function setPlans(plans: unknown[]): void {
-  PlanModel.instance.plans.length = 0;
-  PlanModel.instance.plans.push(...plans.map((plan) => PlanData.fromJson(plan)));
 }
 
 beforeAll(async () => {
@@ -105,10 +97,9 @@ beforeEach(async () => {
   service = new FakeService()
     .on('wordstudy/studyWord', success())
     .on('tool/text2Speech', (request: ServiceRequest) => {
+      if (!holdSpeech) return speechAnswer(request);
       const text = request.query.get('text') ?? '';
-      const answer = () => new Response(speechOf(text), { headers: { 'content-type': 'audio/wav' } });
-      if (!holdSpeech) return answer();
-      return new Promise<Response>((resolve) => heldSpeech.set(text, () => resolve(answer())));
+      return new Promise<Response>((resolve) => heldSpeech.set(text, () => resolve(speechAnswer(request))));
     })
     .install();
   OverlayManager.instance.reset();

@@ -214,11 +214,8 @@ function VirtualWordList({
   list: readonly WordData[];
 }) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the heights follow the list, its order and the study bar
-  const heights = useMemo(
-    () => model.itemHeights(),
-    [model, list, list.length, model.isAlphabetical, model.studyIdx],
-  );
+  // The same array until the rows, their headers or the study bar change.
+  const heights = model.itemHeights();
   const heightsRef = useRef(heights);
   heightsRef.current = heights;
   const virtualizer = useVirtualizer({

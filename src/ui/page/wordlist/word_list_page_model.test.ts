@@ -5,12 +5,10 @@ import { StudyWordOperate } from '../../../consts/study_word_operate';
 import { WordCardShowType } from '../../../consts/word_card_show_type';
 import { newWord, useFreshAccount } from '../../../db/db_test_env';
 import { WordTblDataChangedEvent } from '../../../events/word_tbl_data_changed_event';
-import { PlanData } from '../../../http/response/plan_data';
 import { WordData } from '../../../http/response/word_data';
 import { FakeService, failure, type ServiceRequest, success } from '../../../http/testing/fake_service';
 import { AppModel } from '../../../model/app_model';
 import { EventBusModel } from '../../../model/event_bus_model';
-import { PlanModel } from '../../../model/plan_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
 import { WordSoundPlayer } from '../../../model/word_sound_player';
 import { WordTblModel } from '../../../model/word_tbl_model';
@@ -26,6 +24,7 @@ import {
   watchOverlays,
 } from '../../testing/screen_test_env';
 import { memoryAudio as audio, playedSpeech, speechOf } from '../../testing/speech_test_env';
+import { setPlans, speechAnswer, studyIdMapOf, studyMarks } from '../word_study_test_env';
 import type { WordCardPageParams } from '../wordcard/word_card_page';
 import type { WordListPageParams } from './word_list_page';
 import { WordListPageModel, type WordListPageModelOptions } from './word_list_page_model';
@@ -85,7 +84,7 @@ function studyList(list: WordData[], overrides: Partial<WordListPageParams> = {}
       title: '今日学习',
       words: list,
       isTodayStudy: true,
-      wordStudyIdMap: new Map(list.map((one, index) => [one.id!, `s${index}`])),
+      wordStudyIdMap: studyIdMapOf(list),
       ...overrides,
     },
     options,
@@ -98,18 +97,10 @@ async function writeBook(content: unknown): Promise<void> {
   await files.writeFile(bookPath, typeof content === 'string' ? content : JSON.stringify(content));
 }
 
-const marks = () =>
-  service.requests
-    .filter((request) => request.operation === 'wordstudy/studyWord')
-    .map((request) => `${request.query.get('id')}:${request.query.get('operate')}`);
+const marks = () => studyMarks(service);
 const familiarRequests = () => service.requests.filter((request) => request.operation === 'wordstudy/list');
 const pushed = (screen: Opened['screen']) => screen.pushedPages().slice(1);
 const textOf = (node: ReactNode) => renderToStaticMarkup(node as ReactElement).replace(/<[^>]+>/g, '');
-
-function setPlans(plans: unknown[]): void {
-  PlanModel.instance.plans.length = 0;
-  PlanModel.instance.plans.push(...plans.map((plan) => PlanData.fromJson(plan)));
-}
 
 beforeAll(async () => {
   await AppModel.instance.init();
@@ -119,12 +110,7 @@ beforeEach(async () => {
   service = new FakeService()
     .on('wordstudy/studyWord', success())
     .on('admin/generalAlarm', success())
-    .on('tool/text2Speech', (request: ServiceRequest) => {
-      const text = request.query.get('text') ?? '';
-      return new Response(speechOf(text), {
-        headers: { 'content-type': 'audio/wav' },
-      });
-    })
+    .on('tool/text2Speech', speechAnswer)
     .install();
   OverlayManager.instance.reset();
   overlays = watchOverlays();
@@ -310,6 +296,17 @@ describe('sorting and search', () => {
     expect(model.touchedAlphabet).toBeNull();
   });
 
+  it('lays the rows out anew after a search and a change of order', async () => {
+    const model = await book('bee', 'Axe', 'apple');
+    expect(model.itemHeights()).toEqual([70, 70, 70]);
+    model.onSearchContentChanged('p');
+    expect(model.itemHeights()).toEqual([70]);
+    model.toggleSortBy();
+    expect(model.itemHeights()).toEqual([95]);
+    model.onSearchContentChanged('');
+    expect(model.itemHeights()).toEqual([95, 70, 95]);
+  });
+
   it('lands on 165 for B in the bee, Axe, apple book', async () => {
     const model = await book('bee', 'Axe', 'apple');
     model.toggleSortBy();
@@ -390,6 +387,15 @@ describe('marks', () => {
       expect(overlays.dialogs()).toHaveLength(0);
     },
   );
+
+  it('moves the study bar in the row layout with "认识", and keeps it in place with "不认识"', async () => {
+    const { model } = studyList(words('a', 'b', 'c'));
+    expect(model.itemHeights()).toEqual([110, 70, 70]);
+    model.studyWord(StudyWordOperate.known, 0);
+    expect(model.itemHeights()).toEqual([70, 110, 70]);
+    model.studyWord(StudyWordOperate.unknown, 1);
+    expect(model.itemHeights()).toEqual([70, 110, 70]);
+  });
 
   it('does nothing for a word without a study entry: no request, no move', async () => {
     const list = words('a', 'b', 'c');

@@ -108,6 +108,14 @@ export class WordListPageModel extends ChangeNotifier {
    * tell which one is the newest, and only the newest writes the list.
    */
   private loadSerial = 0;
+  /** The last `itemHeights()` with what it was computed from. */
+  private keptHeights: {
+    readonly list: readonly WordData[];
+    readonly length: number;
+    readonly headers: boolean;
+    readonly studyIdx: number | null;
+    readonly heights: readonly number[];
+  } | null = null;
   private wordTblChangedSubscription: EventSubscription | null = null;
   private showsLoadingDialog = false;
   private removing = false;
@@ -181,12 +189,27 @@ export class WordListPageModel extends ChangeNotifier {
     return this.isBookWordListMode() && this.sortBy === 1;
   }
 
-  /** The height of every row on screen, with its header and the study bar. */
-  itemHeights(): number[] {
-    return wordListItemHeights(this.shownList, {
-      headers: this.isAlphabetical,
-      studyIdx: this.isMarkingMode ? this.studyIdx : null,
-    });
+  /**
+   * The height of every row on screen, with its header and the study bar. Kept until the rows,
+   * their number, the headers or the study bar's place change: the screen lays out with it on
+   * every draw and a drag through the index jumps with it, and both want the same array.
+   */
+  itemHeights(): readonly number[] {
+    const list = this.shownList;
+    const headers = this.isAlphabetical;
+    const studyIdx = this.isMarkingMode ? this.studyIdx : null;
+    const kept = this.keptHeights;
+    if (
+      kept?.list === list &&
+      kept.length === list.length &&
+      kept.headers === headers &&
+      kept.studyIdx === studyIdx
+    ) {
+      return kept.heights;
+    }
+    const heights = wordListItemHeights(list, { headers, studyIdx });
+    this.keptHeights = { list, length: list.length, headers, studyIdx, heights };
+    return heights;
   }
 
   subscribe(): void {
@@ -283,7 +306,6 @@ export class WordListPageModel extends ChangeNotifier {
     isLoadMore: boolean,
   ): Promise<void> {
     const page = isLoadMore ? this.pageIndex + 1 : 1;
-    this.loading = true;
     this.notifyListeners();
     if (!this.loaded) {
       this.showsLoadingDialog = true;
@@ -620,7 +642,7 @@ export class WordListPageModel extends ChangeNotifier {
   async playWordSound(word: WordData): Promise<void> {
     const text = word.word ?? '';
     if (text === '') return;
-    const key = word.id ?? text;
+    const key = getWordKey(word);
     if (this.loadingWordKey === key) return;
     if (this.playingWordKey === key) {
       await this.stopSoundPlayer();
