@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import type { BookData } from '../../../http/response/book_data';
 import { useBuildContext } from '../../../toolkit/build_context';
 import { useListenable } from '../../../toolkit/listenable_hooks';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
@@ -10,7 +9,7 @@ import { SearchPageFrame } from '../../widgets/search_page_frame';
 import { TwoButtonsSwitcher } from '../../widgets/two_buttons_switcher';
 import { BookList } from '../books/book_list';
 import { CustomBooks } from '../books/custom_books';
-import { closeThenAnswer } from '../books/pick_after_pop';
+import { rowPickHandler } from '../books/pick_after_pop';
 import { BookSearchPageModel, type BookType } from './book_search_page_model';
 
 export interface BookSearchPageProps {
@@ -30,7 +29,7 @@ export function BookSearchPage({ bookType, isSelectMode, onBookSelected = null }
   });
   useListenable(model);
   const pickHandler = (isCustomBook: boolean) =>
-    isSelectMode ? (book: BookData) => closeThenAnswer(context, book, isCustomBook, onBookSelected) : null;
+    rowPickHandler(context, isSelectMode, isCustomBook, onBookSelected);
   return (
     <SearchPageFrame
       className="qv-book-search-page"

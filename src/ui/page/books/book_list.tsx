@@ -1,21 +1,16 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { BookData } from '../../../http/response/book_data';
 import type { BookCateInfoItem } from '../../../http/response/config';
-import { PlanModel } from '../../../model/plan_model';
 import { colorVar } from '../../../resources/colors_res';
-import { useBuildContext } from '../../../toolkit/build_context';
 import { useListenable } from '../../../toolkit/listenable_hooks';
-import { useWatch } from '../../../toolkit/provider';
 import { RefreshableList } from '../../../toolkit/refreshable_list';
-import { clickDebounce } from '../../../utils/click_debounce';
-import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { CommonButton } from '../../widgets/common_button';
 import { CommonEmptyWidget } from '../../widgets/common_empty_widget';
 import { ListLoadMoreWidget } from '../../widgets/list_load_more_widget';
 import { ListLoadingText } from '../../widgets/list_loading_text';
 import { Pressable } from '../../widgets/pressable';
 import { type BookListController, BookListModel } from './book_list_model';
-import { isPlanned, type RowBookSelected, rowOptions, showCatalogueBookOptions } from './book_options';
+import { type RowBookSelected, showCatalogueBookOptions, useBookRowTap } from './book_options';
 import { BookRow, PullableStateView } from './book_row';
 
 export interface BookListProps {
@@ -139,25 +134,8 @@ export function BookListItem({
   isSelectMode: boolean;
   onBookSelected: RowBookSelected | null;
 }) {
-  const context = useBuildContext();
-  const planned = isPlanned(book.code, useWatch(PlanModel).plans);
-  const options = rowOptions(isSelectMode, planned);
-  return (
-    <BookRow
-      planned={planned}
-      title={book.title}
-      wordCount={book.wordNum}
-      onPress={
-        options.length === 0
-          ? null
-          : () => {
-              KeyboardUtil.hideKeyboard(context);
-              clickDebounce(
-                () =>
-                  void showCatalogueBookOptions(context, book, options, isSelectMode ? onBookSelected : null),
-              );
-            }
-      }
-    />
-  );
+  const { planned, onPress } = useBookRowTap(book.code, isSelectMode, (context, options) => {
+    void showCatalogueBookOptions(context, book, options, isSelectMode ? onBookSelected : null);
+  });
+  return <BookRow planned={planned} title={book.title} wordCount={book.wordNum} onPress={onPress} />;
 }

@@ -3,9 +3,13 @@ import type { CustomBook } from '../../../data/custom_book';
 import { BookData } from '../../../http/response/book_data';
 import type { PlanData } from '../../../http/response/plan_data';
 import { BookModel } from '../../../model/book_model';
+import { PlanModel } from '../../../model/plan_model';
 import { colorVar } from '../../../resources/colors_res';
 import { ImageRes } from '../../../resources/image_res';
-import type { BuildContext } from '../../../toolkit/build_context';
+import { type BuildContext, useBuildContext } from '../../../toolkit/build_context';
+import { useWatch } from '../../../toolkit/provider';
+import { clickDebounce } from '../../../utils/click_debounce';
+import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { navigatorPush } from '../../../utils/navigator_util';
 import { AssetImage } from '../../widgets/asset_image';
 import { hideSelectionDialog, showSelectionDialog } from '../../widgets/dialogs/selection_dialog';
@@ -33,6 +37,28 @@ export function isPlanned(code: string | null, plans: readonly PlanData[]): bool
 export function rowOptions(isSelectMode: boolean, planned: boolean): string[] {
   if (!isSelectMode) return [learnOption, openOption];
   return planned ? [] : [learnOption];
+}
+
+/**
+ * The plan badge and the tap of a book row, a catalogue or a custom one: the tap hides the
+ * keyboard and shows the row's options; a row that offers nothing does not react to taps.
+ */
+export function useBookRowTap(
+  code: string | null,
+  isSelectMode: boolean,
+  showOptions: (context: BuildContext, options: string[]) => void,
+): { context: BuildContext; planned: boolean; onPress: (() => void) | null } {
+  const context = useBuildContext();
+  const planned = isPlanned(code, useWatch(PlanModel).plans);
+  const options = rowOptions(isSelectMode, planned);
+  const onPress =
+    options.length === 0
+      ? null
+      : () => {
+          KeyboardUtil.hideKeyboard(context);
+          clickDebounce(() => showOptions(context, options));
+        };
+  return { context, planned, onPress };
 }
 
 /** The whole book in the word list, from its start. */

@@ -15,7 +15,7 @@ import { BookPicker, type BookSelectedCallback } from '../../widgets/plan_settin
 import { TitleBar } from '../../widgets/title_bar';
 import { BooksPageModel } from './books_page_model';
 import { CustomBooks } from './custom_books';
-import { closeThenAnswer } from './pick_after_pop';
+import { rowPickHandler } from './pick_after_pop';
 import { ProfessionalBooks } from './professional_books';
 
 export interface BooksPageProps {
@@ -40,10 +40,7 @@ export function BooksPage({ isSelectMode = false, onBookSelected = null }: Books
   });
   useListenable(model);
   const pickHandler = (isCustomBook: boolean) =>
-    isSelectMode
-      ? (book: Parameters<BookSelectedCallback>[0]) =>
-          closeThenAnswer(context, book, isCustomBook, onBookSelected)
-      : null;
+    rowPickHandler(context, isSelectMode, isCustomBook, onBookSelected);
   return (
     <ChangeNotifierProvider value={model}>
       <div className="qv-books-page" style={pageColumnStyle}>

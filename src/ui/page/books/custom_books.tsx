@@ -1,11 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
 import type { CustomBook } from '../../../data/custom_book';
-import { PlanModel } from '../../../model/plan_model';
 import { colorVar } from '../../../resources/colors_res';
 import { ImageRes } from '../../../resources/image_res';
 import { useBuildContext } from '../../../toolkit/build_context';
 import { useListenable } from '../../../toolkit/listenable_hooks';
-import { useWatch } from '../../../toolkit/provider';
 import { RefreshableList } from '../../../toolkit/refreshable_list';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
@@ -19,7 +17,7 @@ import {
 } from '../../widgets/create_custom_book_dialog';
 import { ListLoadingText } from '../../widgets/list_loading_text';
 import { Pressable } from '../../widgets/pressable';
-import { isPlanned, type RowBookSelected, rowOptions, showCustomBookOptions } from './book_options';
+import { type RowBookSelected, showCustomBookOptions, useBookRowTap } from './book_options';
 import { BookRow, PullableStateView } from './book_row';
 import { showCustomBookMoreOptions } from './custom_book_dialogs';
 import { type CustomBookListController, CustomBooksModel } from './custom_books_model';
@@ -105,9 +103,9 @@ export function CustomBookListItem({
   isSelectMode: boolean;
   onBookSelected: RowBookSelected | null;
 }) {
-  const context = useBuildContext();
-  const planned = isPlanned(book.uuid, useWatch(PlanModel).plans);
-  const options = rowOptions(isSelectMode, planned);
+  const { context, planned, onPress } = useBookRowTap(book.uuid, isSelectMode, (rowContext, options) =>
+    showCustomBookOptions(rowContext, book, wordCount, options, isSelectMode ? onBookSelected : null),
+  );
   const more = (
     <Pressable
       label="更多"
@@ -133,22 +131,7 @@ export function CustomBookListItem({
       title={book.title}
       wordCount={wordCount}
       trailing={isSelectMode ? <span style={{ flex: 'none', width: 15 }} /> : more}
-      onPress={
-        options.length === 0
-          ? null
-          : () => {
-              KeyboardUtil.hideKeyboard(context);
-              clickDebounce(() =>
-                showCustomBookOptions(
-                  context,
-                  book,
-                  wordCount,
-                  options,
-                  isSelectMode ? onBookSelected : null,
-                ),
-              );
-            }
-      }
+      onPress={onPress}
     />
   );
 }
