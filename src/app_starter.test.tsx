@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryHost } from './platform/host/memory';
 import { MemoryPreferenceStore } from './platform/prefs/memory';
 import { MemoryCredentialStore } from './platform/secure/memory';
@@ -185,11 +185,17 @@ describe('a start never stuck on what is stored', () => {
     return null;
   }
 
+  // The login and main pages' code is fetched on their first show. Its first transform, slow
+  // on a busy machine, is paid here once, so that each launch below waits for the start alone.
+  beforeAll(async () => {
+    await import('./ui/page/login/login_page');
+    await import('./ui/page/main/main_page');
+  }, 120_000);
+
   async function launchOn(device: Device): Promise<Screen | null> {
     const { result } = await launch(undefined, device);
     expect(result).toBe('started');
     let screen: Screen | null = null;
-    // The login and main pages' code is fetched on their first show.
     await vi.waitFor(
       () => {
         screen = firstScreen();

@@ -1,5 +1,5 @@
 import { WordData } from '../http/response/word_data';
-import { filesSeam } from '../platform/files';
+import { filesSeam, readIfFile } from '../platform/files';
 import { LogUtil } from '../utils/log_util';
 import { showToast } from '../utils/toast_util';
 import { WeChatReportModel } from './wechat_report_model';
@@ -13,11 +13,11 @@ const unreadableText = '单词本文件读取失败';
  */
 export async function readWordFile(path: string): Promise<WordData[] | null> {
   const files = filesSeam.get();
-  if ((await files.kindOf(path)) !== 'file') return null;
   try {
-    const json: unknown = JSON.parse(
-      new TextDecoder('utf-8', { fatal: true }).decode(await files.readFile(path)),
-    );
+    // Read straight away: a book is opened far more often than its file is missing.
+    const bytes = await readIfFile(files, path, (at) => files.readFile(at));
+    if (bytes === null) return null;
+    const json: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
     if (json === null) return [];
     if (!Array.isArray(json)) throw new TypeError('a book file holds an array of words');
     return json.map((element) => WordData.fromJson(element));

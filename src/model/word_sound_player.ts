@@ -12,7 +12,7 @@ let lastStartId = 0;
  * The id of one start of a word-study player. A counter, not the time: two players that start in
  * the same millisecond must still tell their events apart, or neither would stop the other.
  */
-export function nextSoundPlayerStartId(): string {
+function nextSoundPlayerStartId(): string {
   lastStartId += 1;
   return String(lastStartId);
 }

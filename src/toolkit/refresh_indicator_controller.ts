@@ -15,7 +15,7 @@ const pullResistance = 0.5;
 const maxPullHeights = 2.5;
 
 /** How long a list's pull-down indicator shows, whatever its reload does. */
-export const refreshIndicatorMills = 500;
+const refreshIndicatorMills = 500;
 
 /** What a list's refresh returns once it has started its reload: the indicator's stay. */
 export function refreshIndicatorHold(): Promise<void> {

@@ -1,5 +1,5 @@
 import { v1 as uuidV1 } from 'uuid';
-import { filesSeam } from '../platform/files';
+import { filesSeam, readIfFile } from '../platform/files';
 import {
   type Bitmap,
   type EncodeFormat,
@@ -197,13 +197,13 @@ export class ImageUtil {
     const screen = MediaQuery.of(context);
     const files = filesSeam.get();
     // The file is handed to the decoder as it is; only its first bytes are read here.
-    let source = await ImageUtil.readIfFile(path);
+    let source = await readIfFile(files, path, (at) => files.readBlob(at));
     if (!source) return null;
     let kind = await kindOfBlob(source);
     if (kind === 'webp') {
       const converted = await ImageUtil.scratchPath(`${uuidV1()}.jpg`);
       await ImageUtil.convertWebPToJpeg(path, converted);
-      source = await ImageUtil.readIfFile(converted);
+      source = await readIfFile(files, converted, (at) => files.readBlob(at));
       if (!source) return null;
       kind = await kindOfBlob(source);
     }
@@ -241,20 +241,5 @@ export class ImageUtil {
     const smaller = compressed.length > sourceBytes ? new Uint8Array(await source.arrayBuffer()) : compressed;
     await files.writeFile(resultPath, smaller);
     return resultPath;
-  }
-
-  /**
-   * The file as a blob, or null when there is no file at the path. Only a failed read asks
-   * whether the file is there, so that the usual case takes one look-up, and a file that is there
-   * but cannot be read still fails.
-   */
-  private static async readIfFile(path: string): Promise<Blob | null> {
-    const files = filesSeam.get();
-    try {
-      return await files.readBlob(path);
-    } catch (error) {
-      if ((await files.kindOf(path).catch(() => 'file')) !== 'file') return null;
-      throw error;
-    }
   }
 }

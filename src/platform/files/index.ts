@@ -45,4 +45,22 @@ export function pathSegments(path: string): string[] {
   return segments;
 }
 
+/**
+ * What `read` answers for the file at the path, or null when no file is there. Only a failed read
+ * asks what is at the path, so that the usual case takes one look-up, and a file that is there but
+ * cannot be read still fails.
+ */
+export async function readIfFile<T>(
+  files: AppFileSystem,
+  path: string,
+  read: (path: string) => Promise<T>,
+): Promise<T | null> {
+  try {
+    return await read(path);
+  } catch (error) {
+    if ((await files.kindOf(path).catch(() => 'file')) !== 'file') return null;
+    throw error;
+  }
+}
+
 export const filesSeam = createSeam<AppFileSystem>('files');

@@ -9,7 +9,7 @@ export function speechOf(text: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(`RIFF${text}`);
 }
 
-export function textOfSpeech(bytes: Uint8Array): string {
+function textOfSpeech(bytes: Uint8Array): string {
   return new TextDecoder().decode(bytes).slice(4);
 }
 
