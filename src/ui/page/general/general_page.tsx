@@ -1,8 +1,7 @@
-import { createElement, useRef } from 'react';
+import { createElement } from 'react';
 import { ConfigModel } from '../../../model/config_model';
 import { DarkModel } from '../../../model/dark_model';
-import { useBuildContext } from '../../../toolkit/build_context';
-import { useListenable } from '../../../toolkit/listenable_hooks';
+import { usePageModel } from '../../../toolkit/page_model';
 import { useWatch } from '../../../toolkit/provider';
 import { useTheme } from '../../../toolkit/theme';
 import { navigatorPush } from '../../../utils/navigator_util';
@@ -18,10 +17,7 @@ import { darkModeDescription, GeneralPageModel, generalRows } from './general_pa
 
 /** "通用": the dark-mode choice, account management, about and, where configured, recommended apps. */
 export function GeneralPage() {
-  const context = useBuildContext();
-  const modelRef = useRef<GeneralPageModel | null>(null);
-  modelRef.current ??= new GeneralPageModel();
-  const _model = useListenable(modelRef.current);
+  const { context, model: _model } = usePageModel(() => new GeneralPageModel());
   useWatch(ConfigModel);
   usePageVisible();
   const isDark = useTheme().brightness === 'dark';

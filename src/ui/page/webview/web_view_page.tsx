@@ -1,8 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { colorVar } from '../../../resources/colors_res';
 import { ImageRes } from '../../../resources/image_res';
-import { useBuildContext } from '../../../toolkit/build_context';
-import { useListenable } from '../../../toolkit/listenable_hooks';
+import { usePageModel } from '../../../toolkit/page_model';
 import { WebView } from '../../../toolkit/web_view/web_view';
 import { usePageVisible } from '../../mixins/page_visible';
 import { AssetImage } from '../../widgets/asset_image';
@@ -11,10 +10,7 @@ import { WebViewPageModel } from './web_view_page_model';
 
 /** One web page (an agreement, the privacy policy) under a title bar with back and close. */
 export function WebViewPage({ url }: { url: string }) {
-  const context = useBuildContext();
-  const modelRef = useRef<WebViewPageModel | null>(null);
-  if (!modelRef.current) modelRef.current = new WebViewPageModel(url);
-  const _scheduleWebViewModel = useListenable(modelRef.current);
+  const { context, model: _scheduleWebViewModel } = usePageModel(() => new WebViewPageModel(url));
   usePageVisible();
 
   // The back key steps back in the page's history first; only then does it leave the screen.
