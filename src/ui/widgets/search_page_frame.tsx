@@ -6,19 +6,19 @@ import { pageColumnStyle } from './page_column';
 import { Pressable } from './pressable';
 import { SearchBar } from './search_bar';
 
+export interface SearchPageHeaderProps {
+  hintText: string;
+  onBackPressed: () => void;
+  onSearchContentChanged: (text: string) => void;
+  onSearchClick?: ((text: string) => void) | null;
+}
+
 /** A search page: the search header, then what the page shows below it. */
 export function SearchPageFrame({
   className,
   children,
   ...header
-}: {
-  className: string;
-  hintText: string;
-  onBackPressed: () => void;
-  onSearchContentChanged: (text: string) => void;
-  onSearchClick?: ((text: string) => void) | null;
-  children: ReactNode;
-}) {
+}: SearchPageHeaderProps & { className: string; children: ReactNode }) {
   return (
     <div className={className} style={pageColumnStyle}>
       <SearchPageHeader {...header} />
@@ -36,12 +36,7 @@ export function SearchPageHeader({
   onBackPressed,
   onSearchContentChanged,
   onSearchClick,
-}: {
-  hintText: string;
-  onBackPressed: () => void;
-  onSearchContentChanged: (text: string) => void;
-  onSearchClick?: ((text: string) => void) | null;
-}) {
+}: SearchPageHeaderProps) {
   return (
     <header
       style={{

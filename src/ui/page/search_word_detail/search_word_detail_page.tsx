@@ -6,7 +6,6 @@ import { colorVar } from '../../../resources/colors_res';
 import { ImageRes } from '../../../resources/image_res';
 import { useBuildContext } from '../../../toolkit/build_context';
 import { useListenable } from '../../../toolkit/listenable_hooks';
-import { RepaintBoundary } from '../../../toolkit/repaint_boundary';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { navigatorPop } from '../../../utils/navigator_util';
 import { StatusBarUtil } from '../../../utils/status_bar_util';
@@ -17,6 +16,7 @@ import { NoOverScrollView } from '../../widgets/no_over_scroll_behavior';
 import { pageColumnStyle } from '../../widgets/page_column';
 import { TitleBar } from '../../widgets/title_bar';
 import { WordDetail } from '../../widgets/word_detail/word_detail';
+import { WordShareCopy } from '../../widgets/word_detail/word_share_copy';
 import { SearchWordDetailPageModel } from './search_word_detail_page_model';
 
 export interface SearchWordDetailPageProps {
@@ -48,22 +48,7 @@ export function SearchWordDetailPage({ word, bookCode = null }: SearchWordDetail
   return (
     <div className="qv-search-word-detail-page" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       {found && wordData && (
-        // The copy for the share picture: laid out in full under the page (a copy that is not laid
-        // out cannot be drawn), fully expanded and without sound buttons.
-        <div aria-hidden="true" inert style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-          <RepaintBoundary
-            boundaryKey={model.screenshotBoundary}
-            style={{ padding: '0 15px 20px', background: colorVar('pageBgColor') }}
-          >
-            <WordDetail
-              word={wordData}
-              hideWord={false}
-              hideTrans={false}
-              isForScreenshot
-              accentType={ukAccent}
-            />
-          </RepaintBoundary>
-        </div>
+        <WordShareCopy boundaryKey={model.screenshotBoundary} word={wordData} accentType={ukAccent} />
       )}
       <div style={{ ...pageColumnStyle, position: 'absolute', inset: 0 }}>
         <TitleBar

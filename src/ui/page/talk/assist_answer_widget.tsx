@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { AccentType } from '../../../consts/accent_type';
 import { colorVar } from '../../../resources/colors_res';
 import { cssWithAlphaScale } from '../../../resources/css_color';
@@ -11,6 +11,7 @@ import { CommonBoxShadow } from '../../widgets/common_box_shadow';
 import { LoadingAnimWidget } from '../../widgets/loading_anim_widget';
 import { Pressable } from '../../widgets/pressable';
 import { type AssistAnswerItemWrapper, AssistAnswerWidgetModel } from './assist_answer_widget_model';
+import { type DividedOption, DividedOptions } from './divided_options';
 
 const primary = colorVar('primary');
 
@@ -170,7 +171,7 @@ function AnswerBlock({
       <AccentStateIcon playing={playing && playingNow} loading={loading} />
     </Pressable>
   );
-  const options: { key: string; node: ReactNode }[] = [
+  const options: DividedOption[] = [
     {
       key: 'translate',
       node: (
@@ -228,17 +229,7 @@ function AnswerBlock({
           flexWrap: 'wrap',
         }}
       >
-        {options.map((option, i) => (
-          <Fragment key={option.key}>
-            {i > 0 && (
-              <span
-                aria-hidden="true"
-                style={{ width: 1, height: 12, margin: '0 10px', background: divider, flex: 'none' }}
-              />
-            )}
-            {option.node}
-          </Fragment>
-        ))}
+        <DividedOptions options={options} dividerColor={divider} dividerHeight={12} />
       </div>
       {wrapper.showTranslation && (translation !== '' || wrapper.translating) && (
         <div style={{ marginTop: 6, paddingTop: 6, borderTop: `0.5px solid ${divider}` }}>

@@ -67,10 +67,6 @@ export class AssistAnswerWidgetModel extends ChangeNotifier {
     void this._loadData();
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   async _loadData(): Promise<void> {
     this.loading = true;
     this.notifyListeners();

@@ -13,6 +13,7 @@ import { ChatWaitingAnimWidget } from '../../widgets/chat_waiting_anim_widget';
 import { ListLoadMoreWidget } from '../../widgets/list_load_more_widget';
 import { LoadingAnimWidget } from '../../widgets/loading_anim_widget';
 import { Pressable } from '../../widgets/pressable';
+import { type DividedOption, DividedOptions } from './divided_options';
 import { chatMainTextSpans, chatTimeLabel } from './talk_chat_text';
 import type { TalkChatWrapper } from './talk_chat_wrapper';
 import type { TalkTabBarViewModel } from './talk_tab_bar_view_model';
@@ -218,7 +219,7 @@ function ChatFuncOptions({
   const images = ImageRes();
   const isUser = chat?.role === 'user';
   const hasId = (chat?.id ?? '') !== '';
-  const items: { key: string; node: ReactNode }[] = [];
+  const items: DividedOption[] = [];
   const translationShown = wrapper.showTranslate && (chat?.cnTransContent ?? '') !== '';
   items.push({
     key: 'translate',
@@ -311,17 +312,7 @@ function ChatFuncOptions({
       className="qv-talk-options"
       style={{ ...blockStyle(dividerColor), display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}
     >
-      {items.map((item, i) => (
-        <Fragment key={item.key}>
-          {i > 0 ? (
-            <span
-              aria-hidden="true"
-              style={{ width: 1, height: 15, margin: '0 10px', background: dividerColor, flex: 'none' }}
-            />
-          ) : null}
-          {item.node}
-        </Fragment>
-      ))}
+      <DividedOptions options={items} dividerColor={dividerColor} dividerHeight={15} />
     </div>
   );
 }
