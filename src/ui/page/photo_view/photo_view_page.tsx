@@ -1,7 +1,6 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { colorVar } from '../../../resources/colors_res';
-import { useBuildContext } from '../../../toolkit/build_context';
-import { useListenable } from '../../../toolkit/listenable_hooks';
+import { usePageModel } from '../../../toolkit/page_model';
 import { usePageVisible } from '../../mixins/page_visible';
 import { type Photo, PhotoViewPageModel } from './photo_view_page_model';
 
@@ -16,10 +15,9 @@ export interface PhotoViewPageProps {
 
 /** Pictures full screen on black: swiped, zoomed, closed by a tap, saved or shared by a long press. */
 export function PhotoViewPage({ photos, initialIndex, showIndex }: PhotoViewPageProps) {
-  const context = useBuildContext();
-  const ref = useRef<PhotoViewPageModel | null>(null);
-  ref.current ??= new PhotoViewPageModel(context, photos, initialIndex, showIndex);
-  const _model = useListenable(ref.current);
+  const { model: _model } = usePageModel(
+    (context) => new PhotoViewPageModel(context, photos, initialIndex, showIndex),
+  );
   usePageVisible();
   useEffect(() => () => _model.dispose(), [_model]);
   return (

@@ -8,7 +8,6 @@ import { type BuildContext, useBuildContext } from '../../../toolkit/build_conte
 import { useListenable } from '../../../toolkit/listenable_hooks';
 import { PageView } from '../../../toolkit/page_view';
 import { showMenu } from '../../../toolkit/popup_menu';
-import { RepaintBoundary } from '../../../toolkit/repaint_boundary';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { navigatorPop } from '../../../utils/navigator_util';
 import { getWordKey } from '../../../utils/word_key';
@@ -21,6 +20,7 @@ import { showStarManagementDialog } from '../../widgets/star_management/star_man
 import { TitleBar } from '../../widgets/title_bar';
 import { showWordCardSettingDialog } from '../../widgets/word_card_setting/word_card_setting';
 import { WordDetail } from '../../widgets/word_detail/word_detail';
+import { WordShareCopy } from '../../widgets/word_detail/word_share_copy';
 import type { WordStudyPageParams } from '../word_study_page_params';
 import { useWordStudyScreen } from '../word_study_screen';
 import { WordCardPageModel } from './word_card_page_model';
@@ -144,22 +144,7 @@ function WordCard({
         </IconButton>
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {/* The share copy: laid out (a picture cannot be drawn of what is not), but covered. */}
-        <div inert aria-hidden="true" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-          <RepaintBoundary
-            boundaryKey={model.repaintKeyList[index]}
-            className="qv-word-share-copy"
-            style={{ padding: '0 15px 20px', background: colorVar('pageBgColor') }}
-          >
-            <WordDetail
-              word={word}
-              hideWord={false}
-              hideTrans={false}
-              isForScreenshot
-              accentType={accentType}
-            />
-          </RepaintBoundary>
-        </div>
+        <WordShareCopy boundaryKey={model.repaintKeyList[index]} word={word} accentType={accentType} />
         <NoOverScrollView
           className="qv-word-card-front"
           style={{
