@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { AccentType } from '../../../consts/accent_type';
 import { colorVar } from '../../../resources/colors_res';
 import { cssWithAlphaScale } from '../../../resources/css_color';
 import { ImageRes } from '../../../resources/image_res';
 import { useListenable } from '../../../toolkit/listenable_hooks';
+import { useInputsModel } from '../../../toolkit/page_model';
 import { AssetImage } from '../../widgets/asset_image';
 import { ChatAudioPlayingAnimWidget } from '../../widgets/chat_audio_playing_anim_widget';
 import { ChatWaitingAnimWidget } from '../../widgets/chat_waiting_anim_widget';
@@ -30,12 +31,11 @@ export function AssistAnswerWidget({ chatId, onClose, onStartPlay, onAdopt }: As
   // The model keeps the callback it was made with; this one always reaches the host's newest.
   const startPlay = useRef(onStartPlay);
   startPlay.current = onStartPlay;
-  const [model, setModel] = useState<AssistAnswerWidgetModel | null>(null);
-  useLayoutEffect(() => {
-    const made = new AssistAnswerWidgetModel(chatId, () => startPlay.current());
-    setModel(made);
-    return () => made.onDispose();
-  }, [chatId]);
+  const model = useInputsModel(
+    () => new AssistAnswerWidgetModel(chatId, () => startPlay.current()),
+    (made) => made.onDispose(),
+    [chatId],
+  );
   return (
     <div
       className="qv-assist-answer-layer"

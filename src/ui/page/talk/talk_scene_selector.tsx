@@ -1,9 +1,10 @@
-import { type CSSProperties, useLayoutEffect, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { colorVar } from '../../../resources/colors_res';
 import { cssWithAlphaScale } from '../../../resources/css_color';
 import { showModalBottomSheet } from '../../../toolkit/bottom_sheet';
 import { type BuildContext, useBuildContext } from '../../../toolkit/build_context';
 import { useListenable } from '../../../toolkit/listenable_hooks';
+import { useInputsModel } from '../../../toolkit/page_model';
 import { BottomSheetTopBar } from '../../widgets/bottom_sheet_top_bar';
 import { CommonEmptyWidget } from '../../widgets/common_empty_widget';
 import { Pressable } from '../../widgets/pressable';
@@ -32,12 +33,11 @@ export const sheetTitleStyle: CSSProperties = {
 
 export function TalkSceneSelector({ onSelected }: { onSelected: (code: string) => void }) {
   const context = useBuildContext();
-  const [model, setModel] = useState<TalkSceneSelectorModel | null>(null);
-  useLayoutEffect(() => {
-    const made = new TalkSceneSelectorModel(context, onSelected);
-    setModel(made);
-    return () => made.dispose();
-  }, [context, onSelected]);
+  const model = useInputsModel(
+    () => new TalkSceneSelectorModel(context, onSelected),
+    (made) => made.dispose(),
+    [context, onSelected],
+  );
   return (
     <div
       className="qv-talk-scene-selector"

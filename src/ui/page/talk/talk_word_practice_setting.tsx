@@ -1,10 +1,11 @@
-import { type CSSProperties, useLayoutEffect, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { ConfigModel } from '../../../model/config_model';
 import { colorVar } from '../../../resources/colors_res';
 import { ImageRes } from '../../../resources/image_res';
 import { showModalBottomSheet } from '../../../toolkit/bottom_sheet';
 import { type BuildContext, useBuildContext } from '../../../toolkit/build_context';
 import { useListenable } from '../../../toolkit/listenable_hooks';
+import { useInputsModel } from '../../../toolkit/page_model';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { AssetImage } from '../../widgets/asset_image';
 import { BottomSheetTopBar } from '../../widgets/bottom_sheet_top_bar';
@@ -34,12 +35,11 @@ export function showTalkWordPracticeSettingDialog(
 
 export function TalkWordPracticeSetting({ init }: { init: TalkWordPracticeSettingInit }) {
   const context = useBuildContext();
-  const [model, setModel] = useState<TalkWordPracticeSettingModel | null>(null);
-  useLayoutEffect(() => {
-    const made = new TalkWordPracticeSettingModel(init);
-    setModel(made);
-    return () => made.dispose();
-  }, [init]);
+  const model = useInputsModel(
+    () => new TalkWordPracticeSettingModel(init),
+    (made) => made.dispose(),
+    [init],
+  );
   if (!model) return null;
   return <PracticeSettingBody model={model} context={context} />;
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BookData } from '../../../http/response/book_data';
 import { CustomBookTblModel } from '../../../model/custom_book_tbl_model';
 import { WordTblModel } from '../../../model/word_tbl_model';
@@ -7,6 +7,7 @@ import { ImageRes } from '../../../resources/image_res';
 import { showModalBottomSheet } from '../../../toolkit/bottom_sheet';
 import { type BuildContext, useBuildContext } from '../../../toolkit/build_context';
 import { useListenable } from '../../../toolkit/listenable_hooks';
+import { useInputsModel } from '../../../toolkit/page_model';
 import { WheelPicker } from '../../../toolkit/wheel_picker';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { isNullOrBlank } from '../../../utils/extensions';
@@ -97,12 +98,11 @@ function SettingRow({
 export function PlanSetting({ book, isCustomBook }: { book: BookData; isCustomBook: boolean }) {
   const context = useBuildContext();
   // Made once the sheet is in place: the model may open the plan-limit dialog at once.
-  const [model, setModel] = useState<PlanSettingModel | null>(null);
-  useLayoutEffect(() => {
-    const made = new PlanSettingModel(book, context, isCustomBook);
-    setModel(made);
-    return () => made.dispose();
-  }, [book, context, isCustomBook]);
+  const model = useInputsModel(
+    () => new PlanSettingModel(book, context, isCustomBook),
+    (made) => made.dispose(),
+    [book, context, isCustomBook],
+  );
   return (
     <div
       className="qv-plan-setting"
